@@ -1,0 +1,4 @@
+/** Filled in with the Bluetooth meter link. */
+export interface BluetoothService {
+  readonly _placeholder?: never
+}

@@ -1,0 +1,4 @@
+/** Filled in with the push set-up. */
+export interface PushService {
+  readonly _placeholder?: never
+}

@@ -1,0 +1,19 @@
+export type PlatformName = 'ios' | 'android' | 'web'
+
+export interface SystemInfo {
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  platform: PlatformName
+}
+
+export type AppEvent = 'launch' | 'foreground' | 'background'
+
+export interface SystemService {
+  /** Read synchronously, so that a caller sees fresh values right after asking. */
+  getSystemInfoSync(): SystemInfo
+  /** Installed version, e.g. "1.0.0". */
+  appVersion(): string
+  /** Subscribe to app lifecycle events; returns the unsubscribe. */
+  onAppEvent(event: AppEvent, handler: () => void): () => void
+}

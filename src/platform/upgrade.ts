@@ -1,0 +1,4 @@
+/** The app-upgrade checker: started with no arguments; the app uses no result. */
+export interface UpgradeService {
+  check(): void
+}

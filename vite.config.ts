@@ -1,0 +1,26 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import { rpx } from './postcss.rpx'
+import { standinPlugin } from './standin/vite-plugin'
+import { checkProductionAddresses } from './src/config.check'
+
+export default defineConfig(({ mode, command }) => {
+  if (command === 'build' && mode === 'production') checkProductionAddresses(mode)
+  return {
+    base: './',
+    plugins: [
+      vue(),
+      // Vant components are imported per use, with their own styles only.
+      Components({ resolvers: [VantResolver()], dts: false }),
+      ...(command === 'serve' || process.env.PELMORA_STANDIN === '1' ? [standinPlugin()] : []),
+    ],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    css: { postcss: { plugins: [rpx()] } },
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173 },
+    build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 600 },
+  }
+})
