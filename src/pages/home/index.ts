@@ -1,0 +1,578 @@
+// The landlord home: choice of the current park, the dashboard figures and the daily version check.
+// Pure rules first, then `createHome`, which runs them against the server and the platform.
+import dayjs from 'dayjs'
+import { reactive, toRaw } from 'vue'
+import { platform } from '@/platform'
+import { buildUrl } from '@/platform/router'
+import { add, fixed, round2 } from '@/utils/money'
+import type { ApiResponse, PageResult } from '@/api/types'
+import type {
+  HouseStatisticsRecord,
+  NoticeCountRecord,
+  NoticeRecord,
+  ParkRow,
+  RevenueStatisticsRecord,
+} from '@/types/park'
+
+export const HOME_PATH = 'pages/home/index'
+export const UPGRADE_PATH = 'pages/home/upgrade-popup'
+export const HOUSE_TAB = '/pages/house/index'
+export const PARK_MANAGE = '/pages/park/parkManage'
+export const DEFAULT_MARQUEE = '欢迎使用Pelmora，为您提供AI+智慧资产解决方案！'
+export const DAY_MS = 86_400_000
+/** ms between a tap and the page it opens */
+export const TAP_DELAY = 500
+
+// ---------------------------------------------------------------------------------------------
+// Acting user
+
+export type OwnerFilter = { owner: string } | { employeeUserId: string }
+
+/** The landlord acts as `owner`; every other role as `employeeUserId`. */
+export function ownerFilter(roleCode: string, userId: string): OwnerFilter {
+  return roleCode === 'yqAdmin' ? { owner: userId } : { employeeUserId: userId }
+}
+
+/** The stored user's id, or "" when there is no signed-in user. */
+export function storedUserId(userInfo: unknown): string {
+  if (!userInfo || typeof userInfo !== 'object') return ''
+  const id = (userInfo as { id?: unknown }).id
+  return id === undefined || id === null ? '' : String(id)
+}
+
+// ---------------------------------------------------------------------------------------------
+// Park choice
+
+export interface ParkChoice {
+  index: number
+  park: ParkRow
+}
+
+function isPark(value: unknown): value is ParkRow {
+  return !!value && typeof value === 'object' && 'id' in value
+}
+
+/**
+ * The stored park stays current (as stored, not the list's copy) while its id is listed;
+ * otherwise the first park. Null when there is no park at all.
+ */
+export function choosePark(list: readonly ParkRow[], stored: unknown): ParkChoice | null {
+  if (list.length === 0) return null
+  if (isPark(stored)) {
+    const index = list.findIndex((p) => String(p.id) === String(stored.id))
+    if (index >= 0) return { index, park: stored }
+  }
+  return { index: 0, park: list[0] }
+}
+
+/** Plus cards fill the row up to three cards. */
+export function addParkCardCount(parkCount: number): number {
+  return parkCount < 3 ? 3 - parkCount : 0
+}
+
+/** Writes `park_info`, `park_list` and `parkName`; with no park the first two read back empty. */
+export function storeSelection(list: readonly ParkRow[], current: ParkRow | null): void {
+  const { storage } = platform
+  // Plain rows, never the page's reactive proxies.
+  storage.set('park_list', toRaw(list).map((p) => toRaw(p)))
+  if (current) {
+    storage.set('park_info', toRaw(current))
+    storage.set('parkName', current.name ?? '')
+  } else {
+    storage.remove('park_info')
+    storage.remove('parkName')
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Version check
+
+function segment(text: string | undefined): number {
+  const t = (text ?? '').trim()
+  return /^\d+$/.test(t) ? Number(t) : 0
+}
+
+/** 1 when a is the newer dotted version, -1 when b is, 0 when they are the same. */
+export function compareVersion(a: string | null | undefined, b: string | null | undefined): number {
+  const x = String(a ?? '').split('.')
+  const y = String(b ?? '').split('.')
+  for (let i = 0; i < Math.max(x.length, y.length); i++) {
+    const p = segment(x[i])
+    const q = segment(y[i])
+    if (p !== q) return p > q ? 1 : -1
+  }
+  return 0
+}
+
+/** True when the last daily check started more than a day before `now`. */
+export function dailyCheckDue(now: number, lastCheck: unknown): boolean {
+  const last = typeof lastCheck === 'number' ? lastCheck : Number(lastCheck)
+  return now - (Number.isFinite(last) ? last : 0) > DAY_MS
+}
+
+/** A newer version only when the server names one; an empty answer is no news. */
+export function isNewerVersion(server: unknown, installed: string): boolean {
+  if (typeof server !== 'string' && typeof server !== 'number') return false
+  const text = String(server).trim()
+  return text !== '' && compareVersion(text, installed) > 0
+}
+
+// ---------------------------------------------------------------------------------------------
+// Figures
+
+export function emptyStatistics(): HouseStatisticsRecord {
+  return { notRentCount: 0, rentCount: 0, allCount: 0, dueCount: 0, errorCount: 0, reportCount: 0, tzCount: 0, noticeCount: 0 }
+}
+
+export function emptyNoticeCounts(): NoticeCountRecord {
+  return { allCount: 0, equipmentCount: 0, expireCount: 0, overdueCount: 0, repairCount: 0 }
+}
+
+function num(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(value)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** Each field a number, missing ones 0, so the tiles never show "undefined". */
+export function normaliseStatistics(r: Partial<HouseStatisticsRecord> | null | undefined): HouseStatisticsRecord {
+  const out = emptyStatistics()
+  for (const k of Object.keys(out) as Array<keyof HouseStatisticsRecord>) out[k] = num(r?.[k])
+  return out
+}
+
+export function normaliseNoticeCounts(r: Partial<NoticeCountRecord> | null | undefined): NoticeCountRecord {
+  const out = emptyNoticeCounts()
+  for (const k of Object.keys(out) as Array<keyof NoticeCountRecord>) out[k] = num(r?.[k])
+  return out
+}
+
+export type IncomeKey = 'ele' | 'wat' | 'rent' | 'deposit' | 'charge' | 'park'
+
+export interface IncomeCard {
+  label: string
+  key: IncomeKey
+  amount: number
+}
+
+const INCOME_FIELDS: Array<{ label: string; key: IncomeKey; field?: keyof RevenueStatisticsRecord }> = [
+  { label: '电费充值', key: 'ele', field: 'eleRecharge' },
+  { label: '水费充值', key: 'wat', field: 'watRecharge' },
+  { label: '租金收入', key: 'rent', field: 'rentRevenue' },
+  { label: '押金收入', key: 'deposit', field: 'depositRevenue' },
+  { label: '充电桩收入', key: 'charge' },
+  { label: '停车场收入', key: 'park' },
+]
+
+function amount(value: unknown): number {
+  const r = typeof value === 'number' || typeof value === 'string' ? round2(value) : 0
+  return Number.isFinite(r) ? r : 0
+}
+
+/** The six cards (charging and parking always 0) and the cent-rounded total of the other four. */
+export function incomeCards(r: RevenueStatisticsRecord | null | undefined): { cards: IncomeCard[]; total: number } {
+  const cards = INCOME_FIELDS.map(({ label, key, field }) => ({ label, key, amount: field ? amount(r?.[field]) : 0 }))
+  const raw = INCOME_FIELDS.filter((f) => f.field).map((f) => {
+    const v = r?.[f.field!]
+    return typeof v === 'number' || typeof v === 'string' ? v : 0
+  })
+  const total = round2(add(...raw))
+  return { cards, total: Number.isFinite(total) ? total : 0 }
+}
+
+/** "1,234,567.89": two decimals with "," between thousands. */
+export function formatTotal(value: number): string {
+  const text = fixed(value, 2) ?? '0.00'
+  const [whole, frac] = text.split('.')
+  const neg = whole.startsWith('-')
+  const digits = neg ? whole.slice(1) : whole
+  return `${neg ? '-' : ''}${digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${frac}`
+}
+
+export function marqueeTexts(records: readonly NoticeRecord[] | null | undefined): string[] {
+  const texts = (records ?? []).map((r) => String(r.content ?? ''))
+  return texts.length ? texts : [DEFAULT_MARQUEE]
+}
+
+// ---------------------------------------------------------------------------------------------
+// Income range (local calendar days)
+
+export interface DateRange {
+  start: string
+  end: string
+}
+
+export function monthRange(now: Date = new Date()): DateRange {
+  const d = dayjs(now)
+  return { start: d.startOf('month').format('YYYY-MM-DD'), end: d.endOf('month').format('YYYY-MM-DD') }
+}
+
+/** "2024-03-05" → "2024年03月05日", read as text so no time zone shifts the day. */
+export function rangeLabel(day: string): string {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(day)
+  if (!m) return ''
+  return `${m[1]}年${m[2].padStart(2, '0')}月${m[3].padStart(2, '0')}日`
+}
+
+/** A calendar pick, a local date, as "YYYY-MM-DD". */
+export function localDay(date: Date): string {
+  return dayjs(date).format('YYYY-MM-DD')
+}
+
+// ---------------------------------------------------------------------------------------------
+// Where taps lead
+
+export type TileAction =
+  | { kind: 'house'; listType: number }
+  | { kind: 'notices'; type: number }
+  | { kind: 'open'; url: string }
+  | { kind: 'tab'; url: string }
+
+export interface Tile {
+  label: string
+  field: keyof HouseStatisticsRecord
+  action: TileAction
+}
+
+export const TILES: readonly Tile[] = [
+  { label: '闲置', field: 'notRentCount', action: { kind: 'house', listType: 2 } },
+  { label: '已租', field: 'rentCount', action: { kind: 'house', listType: 1 } },
+  { label: '总户数', field: 'allCount', action: { kind: 'house', listType: 0 } },
+  { label: '合同临期', field: 'dueCount', action: { kind: 'house', listType: 3 } },
+  { label: '异常预警', field: 'errorCount', action: { kind: 'notices', type: 2 } },
+  { label: '维修工单', field: 'reportCount', action: { kind: 'open', url: '/pages/mine/repairReport' } },
+  { label: '退租待结算', field: 'tzCount', action: { kind: 'tab', url: '/pages/billManagement/billManagement' } },
+  { label: '通知', field: 'noticeCount', action: { kind: 'notices', type: 0 } },
+]
+
+export const TOOLS: ReadonlyArray<{ label: string; url: string }> = [
+  { label: '设备管理', url: '/pages/equipmentManage/index' },
+  { label: '采集器管理', url: '/pages/equipmentManage/collector' },
+  { label: '合作商管理', url: '/partner/login/login' },
+  { label: '招商管理', url: '/pages/mine/houseShare/index' },
+]
+
+export function noticesUrl(type: number, counts: NoticeCountRecord): string {
+  return buildUrl('/pages/home/warningReminder', { type, numInfo: JSON.stringify(counts) })
+}
+
+export function incomeListUrl(index: number): string {
+  return buildUrl('/pages/home/incomeList', { type: index })
+}
+
+/** The counts handed to the notices page; a missing or malformed text reads as all 0. */
+export function parseNoticeCounts(text: string | null | undefined): NoticeCountRecord {
+  if (!text) return emptyNoticeCounts()
+  try {
+    const v: unknown = JSON.parse(text)
+    return normaliseNoticeCounts(v && typeof v === 'object' ? (v as Partial<NoticeCountRecord>) : null)
+  } catch {
+    return emptyNoticeCounts()
+  }
+}
+
+export const NO_PARK_MODAL = {
+  title: '温馨提示',
+  content: [
+    '欢迎使用智慧园区系统！您需要先添加园区信息才能开始使用，是否立即添加？',
+    '',
+    '添加步骤：',
+    '1. 点击"去添加"',
+    '2. 进入园区管理页面',
+    '3. 点击"新增园区"按钮',
+  ].join('\n'),
+  confirmText: '去添加',
+  cancelText: '取消',
+}
+
+// ---------------------------------------------------------------------------------------------
+// The page's state and steps
+
+type Answer<T> = Promise<ApiResponse<T>>
+
+/** The server operations the home page calls (a subset of `$AJAX`). */
+export interface HomeApi {
+  getParkList(p: OwnerFilter): Answer<ParkRow[] | null>
+  parkHouseStatistics(p: OwnerFilter & { parkId: string }): Answer<Partial<HouseStatisticsRecord> | null>
+  noticeCount(p: OwnerFilter & { parkId: string }): Answer<Partial<NoticeCountRecord> | null>
+  parkRevenueStatistics(p: OwnerFilter & { parkId: string; startTime: string; endTime: string }): Answer<RevenueStatisticsRecord | null>
+  getNoticeList(p: OwnerFilter & { parkId: string; pageNo: number; pageSize: number }): Answer<PageResult<NoticeRecord> | null>
+  getSystemConfig(p: { name: string }): Answer<unknown>
+}
+
+function devLog(label: string, detail?: unknown): void {
+  if (import.meta.env.DEV) console.warn(label, detail ?? '')
+}
+
+type Section = 'statistics' | 'marquee' | 'counts' | 'income'
+
+export interface HomeOptions {
+  now?: () => number
+  appVersion?: () => string
+}
+
+export function createHome(api: HomeApi, options: HomeOptions = {}) {
+  const now = options.now ?? (() => Date.now())
+  const appVersion = options.appVersion ?? (() => platform.system.appVersion())
+  const initialIncome = incomeCards(null)
+  const range = monthRange(new Date(now()))
+
+  const state = reactive({
+    tabBarList: [] as unknown[],
+    roleCode: '',
+    parkList: [] as ParkRow[],
+    currentIndex: 0,
+    currentPark: null as ParkRow | null,
+    addCards: 0,
+    statistics: emptyStatistics(),
+    counts: emptyNoticeCounts(),
+    marquee: [DEFAULT_MARQUEE],
+    income: initialIncome.cards,
+    incomeTotal: initialIncome.total,
+    range,
+    startLabel: '',
+    endLabel: '',
+  })
+
+  // Newest request of each kind wins; an answer for an older park or range is dropped.
+  const seq: Record<Section, number> = { statistics: 0, marquee: 0, counts: 0, income: 0 }
+  let parkListLoad: Promise<void> | null = null
+  let promptOpen = false
+  let upgradeOpening = false
+
+  function acting(): OwnerFilter | null {
+    const id = storedUserId(platform.storage.get('userInfo'))
+    if (!id) {
+      devLog('用户未登录')
+      void platform.router.reLaunch('/pages/login/login')
+      return null
+    }
+    return ownerFilter(String(platform.storage.get('roleCode') || ''), id)
+  }
+
+  function select(choice: ParkChoice | null): void {
+    state.currentPark = choice?.park ?? null
+    state.currentIndex = choice?.index ?? 0
+    storeSelection(state.parkList, state.currentPark)
+  }
+
+  /** Shows the first-park prompt unless one is already up; false when there is no park. */
+  async function noParkCheck(): Promise<boolean> {
+    if (state.parkList.length > 0) return true
+    if (promptOpen) return false
+    promptOpen = true
+    try {
+      const answer = await platform.dialog.modal(NO_PARK_MODAL)
+      if (answer.confirm) await platform.router.navigateTo(PARK_MANAGE)
+    } finally {
+      promptOpen = false
+    }
+    return false
+  }
+
+  async function runParkListLoad(): Promise<void> {
+    const who = acting()
+    if (!who) return
+    platform.dialog.showLoading({ title: '获取园区列表中...' })
+    let loaded = false
+    try {
+      const res = await api.getParkList(who)
+      if (res.success) {
+        const list = Array.isArray(res.result) ? res.result : []
+        state.parkList = list
+        state.addCards = addParkCardCount(list.length)
+        select(choosePark(list, platform.storage.get('park_info')))
+        loaded = true
+      }
+    } catch (e) {
+      devLog('请求失败', e)
+    } finally {
+      platform.dialog.hideLoading()
+    }
+    if (loaded) void noParkCheck()
+  }
+
+  /** The park list; a load already under way is shared, so mount and first show ask once. */
+  function loadParkList(): Promise<void> {
+    parkListLoad ??= runParkListLoad().finally(() => {
+      parkListLoad = null
+    })
+    return parkListLoad
+  }
+
+  function ticket(kind: Section): () => boolean {
+    const mine = ++seq[kind]
+    const parkId = state.currentPark?.id
+    return () => seq[kind] === mine && state.currentPark?.id === parkId
+  }
+
+  async function section<T>(kind: Section, label: string, call: () => Answer<T>, apply: (res: ApiResponse<T>) => void): Promise<void> {
+    const current = ticket(kind)
+    try {
+      const res = await call()
+      if (current()) apply(res)
+    } catch (e) {
+      devLog(label, e)
+    }
+  }
+
+  function loadIncome(who: OwnerFilter, parkId: string): Promise<void> {
+    const { start, end } = state.range
+    return section('income', '收入统计获取失败', () => api.parkRevenueStatistics({ ...who, parkId, startTime: start, endTime: end }), (res) => {
+      if (!res.success) return
+      const { cards, total } = incomeCards(res.result)
+      state.income = cards
+      state.incomeTotal = total
+    })
+  }
+
+  async function loadSections(): Promise<void> {
+    const park = state.currentPark
+    if (!park) return
+    const who = acting()
+    if (!who) return
+    const parkId = String(park.id)
+    await Promise.all([
+      section('statistics', '园区统计获取失败', () => api.parkHouseStatistics({ ...who, parkId }), (res) => {
+        if (res.success) state.statistics = normaliseStatistics(res.result)
+      }),
+      section('marquee', '消息列表获取失败', () => api.getNoticeList({ ...who, parkId, pageNo: 1, pageSize: 99 }), (res) => {
+        state.marquee = res.success ? marqueeTexts(res.result?.records) : [DEFAULT_MARQUEE]
+      }),
+      section('counts', '消息统计获取失败', () => api.noticeCount({ ...who, parkId }), (res) => {
+        if (res.success) state.counts = normaliseNoticeCounts(res.result)
+      }),
+      loadIncome(who, parkId),
+    ])
+  }
+
+  async function openUpgrade(): Promise<void> {
+    const top = platform.router.stack().at(-1)
+    if (upgradeOpening || top?.path === UPGRADE_PATH) return
+    upgradeOpening = true
+    try {
+      await platform.router.navigateTo(`/${UPGRADE_PATH}`)
+    } finally {
+      upgradeOpening = false
+    }
+  }
+
+  async function versionCheck(): Promise<void> {
+    try {
+      const res = await api.getSystemConfig({ name: 'zuvo_app_version' })
+      if (!res.success) return
+      if (isNewerVersion(res.result, appVersion())) await openUpgrade()
+    } catch (e) {
+      devLog('版本检查失败:', e)
+    }
+  }
+
+  async function refresh(): Promise<void> {
+    try {
+      await loadParkList()
+      // An empty list here means the load failed or found nothing; the load itself has
+      // already emptied the keys in the second case, so a failure never drops the stored park.
+      if (state.parkList.length > 0) select(choosePark(state.parkList, platform.storage.get('park_info')))
+      await loadSections()
+    } catch (e) {
+      devLog('页面刷新失败', e)
+    }
+  }
+
+  return {
+    state,
+
+    /** Once, when the page is first built. */
+    async mount(): Promise<void> {
+      const list = platform.storage.get('tabBarList')
+      state.tabBarList = Array.isArray(list) ? list : []
+      platform.router.hideTabBar()
+      state.startLabel = rangeLabel(state.range.start)
+      state.endLabel = rangeLabel(state.range.end)
+      try {
+        await Promise.all([loadParkList(), versionCheck()])
+      } catch (e) {
+        devLog('页面初始化失败', e)
+      }
+    },
+
+    /** Every time the page is shown. */
+    async show(): Promise<void> {
+      const t = now()
+      if (dailyCheckDue(t, platform.storage.get('updataTip'))) {
+        platform.storage.set('updataTip', t)
+        void versionCheck()
+      }
+      state.roleCode = String(platform.storage.get('roleCode') || '')
+      if (state.roleCode === 'iotTechnician') {
+        await platform.router.reLaunch('/pages/equipmentTech/index')
+        return
+      }
+      await refresh()
+    },
+
+    /** A park card tap; with `thenHouses` ("查看详情") the house tab opens once the figures are in. */
+    async choose(index: number, thenHouses = false): Promise<void> {
+      const park = state.parkList[index]
+      if (!park) return
+      platform.dialog.showLoading({ title: '加载中...' })
+      try {
+        state.currentPark = park
+        state.currentIndex = index
+        storeSelection(state.parkList, park)
+        await loadSections()
+      } finally {
+        platform.dialog.hideLoading()
+      }
+      if (thenHouses) await platform.router.switchTab(HOUSE_TAB)
+    },
+
+    /** The calendar's confirmed range: new labels, income reloaded alone. */
+    async setRange(start: Date, end: Date): Promise<void> {
+      state.range = { start: localDay(start), end: localDay(end) }
+      state.startLabel = rangeLabel(state.range.start)
+      state.endLabel = rangeLabel(state.range.end)
+      const park = state.currentPark
+      if (!park) return
+      const who = acting()
+      if (who) await loadIncome(who, String(park.id))
+    },
+
+    /** A tool tap: refused with the prompt while there is no park. */
+    async tool(url: string): Promise<boolean> {
+      if (!(await noParkCheck())) return false
+      await delay(TAP_DELAY)
+      await platform.router.navigateTo(url)
+      return true
+    },
+
+    async tile(tile: Tile): Promise<void> {
+      await delay(TAP_DELAY)
+      const a = tile.action
+      if (a.kind === 'house') {
+        platform.storage.set('house_list_type', a.listType)
+        await platform.router.switchTab(HOUSE_TAB)
+      } else if (a.kind === 'notices') {
+        await platform.router.navigateTo(noticesUrl(a.type, state.counts))
+      } else if (a.kind === 'open') {
+        await platform.router.navigateTo(a.url)
+      } else {
+        await platform.router.switchTab(a.url)
+      }
+    },
+
+    async incomeCard(index: number): Promise<void> {
+      await delay(TAP_DELAY)
+      await platform.router.navigateTo(incomeListUrl(index))
+    },
+
+    openNotices(type = 0): Promise<unknown> {
+      return platform.router.navigateTo(noticesUrl(type, state.counts))
+    },
+  }
+}
+
+export type Home = ReturnType<typeof createHome>
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}
