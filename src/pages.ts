@@ -1,0 +1,272 @@
+// The table of pages: every page the app can open, with its title, bar kind and flags.
+// A row's component is loaded when the page is first opened. Rows whose page is not built yet
+// point at the shared placeholder.
+import type { Component } from 'vue'
+import type { RouteRow } from '@/platform/router.stack'
+
+export type BarKind = 'own' | 'platform'
+
+export interface PageRow extends RouteRow {
+  path: string
+  /** navigation-bar title; null when the page has none */
+  title: string | null
+  bar: BarKind
+  /** the page opened at launch */
+  entry?: boolean
+  /** a root page: the back action leaves the app instead of returning */
+  quit?: boolean
+  /** index in the platform tab bar; set only for the 12 tab pages */
+  tab?: number
+  pullDownRefresh?: boolean
+  /** transparent page over the one beneath, no bar, no page scrolling, 200 ms fade-in */
+  noticeStyle?: boolean
+  component: () => Promise<{ default: Component }>
+}
+
+const placeholder = () => import('./pages/placeholder.vue')
+
+/** Page paths, so that nobody types them by hand. Open a page with "/" + path (see buildUrl). */
+export const PAGE = {
+  // app core
+  login: 'pages/login/login',
+  upgradePopup: 'pages/home/upgrade-popup',
+  appUpgrade: 'pages/appUpgrade/index',
+  // parks and dashboard
+  home: 'pages/home/index',
+  dataCenter: 'pages/dataCenter/index',
+  warningReminder: 'pages/home/warningReminder',
+  incomeList: 'pages/home/incomeList',
+  parkManage: 'pages/park/parkManage',
+  parkDetail: 'pages/park/parkDetail',
+  addPark: 'pages/park/addPark',
+  editPark: 'pages/park/editPark',
+  // houses and IoT devices
+  house: 'pages/house/index',
+  houseDetail: 'pages/house/houseDetail/houseDetail',
+  addedHouses: 'pages/house/addedHouses',
+  equipmentRecords: 'pages/leaseManagement/equipmentRecords',
+  equipmentManage: 'pages/equipmentManage/index',
+  accessControl: 'pages/equipmentManage/accessControl',
+  lockManag: 'pages/equipmentManage/lockManag',
+  electManag: 'pages/equipmentManage/electManag',
+  waterManag: 'pages/equipmentManage/waterManag',
+  collector: 'pages/equipmentManage/collector',
+  contractList: 'pages/equipmentManage/contractList',
+  addLock: 'pages/equipmentManage/ddsLock/addLock',
+  lockIndex: 'pages/equipmentManage/ddsLock/index',
+  passwordIndex: 'pages/equipmentManage/ddsLock/passwordIndex',
+  passwordDetail: 'pages/equipmentManage/ddsLock/passwordDetail',
+  passwordAuthor: 'pages/equipmentManage/ddsLock/passwordAuthor',
+  operationRecord: 'pages/equipmentManage/ddsLock/operationRecord',
+  authoAdmin: 'pages/equipmentManage/ddsLock/authoAdmin',
+  lockAuthor: 'pages/equipmentManage/ddsLock/lockAuthor',
+  equipmentLog: 'pages/equipmentTech/equipmentLog',
+  // leasing
+  checkIn: 'pages/leaseManagement/checkIn',
+  waterAndElectricCheckIn: 'pages/leaseManagement/waterAndElectricCheckIn',
+  renting: 'pages/leaseManagement/renting',
+  newRenting: 'pages/leaseManagement/newRenting',
+  waterAndElectricRentingBill: 'pages/leaseManagement/waterAndElectricRentingBill',
+  batchCheckIn: 'pages/leaseManagement/batchCheckIn',
+  confirmRenewal: 'pages/leaseManagement/confirmRenewal',
+  // contracts and bills
+  contract: 'pages/contract/index',
+  contractDetail: 'pages/contract/contractDetail',
+  addContract: 'pages/contract/addContract',
+  pdfView: 'pages/contract/pdf-view',
+  billManagement: 'pages/billManagement/billManagement',
+  billRecharge: 'pages/billManagement/recharge',
+  paymentRecord: 'pages/billManagement/paymentRecord',
+  billingDetails: 'pages/billManagement/billingDetails',
+  historicalBilling: 'pages/billManagement/historicalBilling',
+  // device technician
+  equipmentTech: 'pages/equipmentTech/index',
+  techEquipmentManage: 'pages/equipmentTech/equipmentManage',
+  batchManage: 'pages/equipmentTech/batchManage',
+  techAddedHouses: 'pages/equipmentTech/addedHouses',
+  bluetoothBindWater: 'pages/equipmentTech/bluetoothBindWater',
+  bluetoothBindElectric: 'pages/equipmentTech/bluetoothBindElectric',
+  shareSetting: 'pages/equipmentTech/shareSetting',
+  // tenants, repairs and account
+  mine: 'pages/mine/index',
+  userInfo: 'pages/mine/userInfo',
+  tenantInfo: 'pages/mine/tenantInfo',
+  repairReport: 'pages/mine/repairReport',
+  repairDetails: 'pages/mine/repairDetails',
+  repairFeedback: 'pages/mine/repairFeedback',
+  intendedTenant: 'pages/mine/intendedTenant',
+  addIntendedUser: 'pages/mine/addIntendedUser',
+  logManagement: 'pages/mine/logManagement',
+  journal: 'pages/mine/journal',
+  houseShare: 'pages/mine/houseShare/index',
+  housingResources: 'pages/mine/houseShare/housingResources',
+  houseShareDetail: 'pages/mine/houseShare/houseDetail',
+  subAccountManage: 'pages/mine/subAccountManage',
+  setting: 'pages/mine/setting/index',
+  accountSecurity: 'pages/mine/setting/accountSecurity',
+  changePass: 'pages/mine/setting/changePass',
+  service: 'pages/mine/setting/service',
+  about: 'pages/mine/setting/about',
+  feedback: 'pages/mine/setting/feedback',
+  historicalFeedback: 'pages/mine/setting/historicalFeedback',
+  wantFeedback: 'pages/mine/setting/wantFeedback',
+  feedbackDetail: 'pages/mine/setting/feedbackDetail',
+  // partner side
+  partnerLogin: 'partner/login/login',
+  partnerHome: 'partner/home/index',
+  customerList: 'partner/customerManagement/list',
+  customerDetail: 'partner/customerManagement/detail',
+  addCustomer: 'partner/customerManagement/addCustomer',
+  mall: 'partner/mall/index',
+  mallDetail: 'partner/mall/detail',
+  car: 'partner/car/index',
+  partnerMine: 'partner/mine/index',
+  partnerRecharge: 'partner/mine/recharge',
+  partnerUpgrade: 'partner/mine/upgrade',
+  perfectUserInfo: 'partner/mine/perfectUserInfo',
+  partnerNotice: 'partner/mine/notice',
+  partnerNoticeDetail: 'partner/mine/noticeDetail',
+  partnerChangePass: 'partner/mine/changePass',
+  shopList: 'partner/order/shopList',
+  shopDetail: 'partner/order/shopDetail',
+  rechargeList: 'partner/order/rechargeList',
+  upgradeList: 'partner/order/upgradeList',
+} as const
+
+export type PagePath = (typeof PAGE)[keyof typeof PAGE]
+
+/** The platform tab bar, by tab index. It is never shown; it only lets tab pages be addressed. */
+export const TAB_PAGES: ReadonlyArray<{ path: PagePath; text: string }> = [
+  { path: PAGE.home, text: '首页' },
+  { path: PAGE.house, text: '房源管理' },
+  { path: PAGE.dataCenter, text: '数据中心' },
+  { path: PAGE.mine, text: '个人中心' },
+  { path: PAGE.billManagement, text: '账单管理' },
+  { path: PAGE.contract, text: '合同管理' },
+  { path: PAGE.tenantInfo, text: '租户管理' },
+  { path: PAGE.partnerHome, text: '首页' },
+  { path: PAGE.customerList, text: '客户管理' },
+  { path: PAGE.mall, text: '物联商城' },
+  { path: PAGE.car, text: '购物车' },
+  { path: PAGE.partnerMine, text: '我的' },
+]
+
+function tab(path: PagePath): { quit: true; tab: number } {
+  return { quit: true, tab: TAB_PAGES.findIndex((t) => t.path === path) }
+}
+
+export const pages: readonly PageRow[] = [
+  // app core
+  { path: PAGE.login, title: '登录', bar: 'own', entry: true, quit: true, component: placeholder },
+  { path: PAGE.upgradePopup, title: null, bar: 'own', noticeStyle: true, component: placeholder },
+  { path: PAGE.appUpgrade, title: null, bar: 'own', noticeStyle: true, component: () => import('./pages/appUpgrade/index.vue') },
+  // parks and dashboard
+  { path: PAGE.home, title: 'Pelmora', bar: 'own', ...tab(PAGE.home), component: placeholder },
+  { path: PAGE.dataCenter, title: '数据中心', bar: 'own', ...tab(PAGE.dataCenter), component: placeholder },
+  { path: PAGE.warningReminder, title: '消息通知', bar: 'platform', component: placeholder },
+  { path: PAGE.incomeList, title: '收入明细', bar: 'own', component: placeholder },
+  { path: PAGE.parkManage, title: '园区管理', bar: 'platform', component: placeholder },
+  { path: PAGE.parkDetail, title: '园区详情', bar: 'platform', component: placeholder },
+  { path: PAGE.addPark, title: '新增园区', bar: 'platform', component: placeholder },
+  { path: PAGE.editPark, title: '编辑园区', bar: 'platform', component: placeholder },
+  // houses and IoT devices
+  { path: PAGE.house, title: '房源管理', bar: 'own', ...tab(PAGE.house), component: placeholder },
+  { path: PAGE.houseDetail, title: '房间详情', bar: 'platform', component: placeholder },
+  { path: PAGE.addedHouses, title: '新增房屋', bar: 'platform', component: placeholder },
+  { path: PAGE.equipmentRecords, title: '', bar: 'platform', component: placeholder },
+  { path: PAGE.equipmentManage, title: '我的设备', bar: 'own', component: placeholder },
+  { path: PAGE.accessControl, title: '门禁管理', bar: 'platform', component: placeholder },
+  { path: PAGE.lockManag, title: '门锁管理', bar: 'own', component: placeholder },
+  { path: PAGE.electManag, title: '电表管理', bar: 'own', component: placeholder },
+  { path: PAGE.waterManag, title: '水表管理', bar: 'own', component: placeholder },
+  { path: PAGE.collector, title: '采集器管理', bar: 'own', component: placeholder },
+  { path: PAGE.contractList, title: '关联详情', bar: 'own', component: placeholder },
+  { path: PAGE.addLock, title: '添加门锁', bar: 'platform', component: placeholder },
+  { path: PAGE.lockIndex, title: '门锁首页', bar: 'own', component: placeholder },
+  { path: PAGE.passwordIndex, title: '密码', bar: 'own', component: placeholder },
+  { path: PAGE.passwordDetail, title: '密码详情', bar: 'own', component: placeholder },
+  { path: PAGE.passwordAuthor, title: '密码授权', bar: 'own', component: placeholder },
+  { path: PAGE.operationRecord, title: '操作记录', bar: 'own', component: placeholder },
+  { path: PAGE.authoAdmin, title: '授权管理员', bar: 'own', component: placeholder },
+  { path: PAGE.lockAuthor, title: '钥匙授权', bar: 'own', component: placeholder },
+  { path: PAGE.equipmentLog, title: '缴费记录', bar: 'own', component: placeholder },
+  // leasing
+  { path: PAGE.checkIn, title: '办理入住', bar: 'own', component: placeholder },
+  { path: PAGE.waterAndElectricCheckIn, title: '办理入住', bar: 'own', component: placeholder },
+  { path: PAGE.renting, title: '退租', bar: 'platform', component: placeholder },
+  { path: PAGE.newRenting, title: '退租', bar: 'own', component: placeholder },
+  { path: PAGE.waterAndElectricRentingBill, title: '退租', bar: 'own', component: placeholder },
+  { path: PAGE.batchCheckIn, title: '批量入住', bar: 'platform', component: placeholder },
+  { path: PAGE.confirmRenewal, title: '确认续租', bar: 'platform', component: placeholder },
+  // contracts and bills
+  { path: PAGE.contract, title: '我的合同', bar: 'own', ...tab(PAGE.contract), component: placeholder },
+  { path: PAGE.contractDetail, title: '合同详情', bar: 'platform', component: placeholder },
+  { path: PAGE.addContract, title: '新增合同', bar: 'platform', component: placeholder },
+  { path: PAGE.pdfView, title: '合同明细', bar: 'own', component: placeholder },
+  { path: PAGE.billManagement, title: '账单管理', bar: 'own', ...tab(PAGE.billManagement), component: placeholder },
+  { path: PAGE.billRecharge, title: null, bar: 'own', component: placeholder },
+  { path: PAGE.paymentRecord, title: '缴费记录', bar: 'platform', component: placeholder },
+  { path: PAGE.billingDetails, title: '账单详情', bar: 'platform', component: placeholder },
+  { path: PAGE.historicalBilling, title: '历史账单', bar: 'own', component: placeholder },
+  // device technician
+  { path: PAGE.equipmentTech, title: '设备技术员', bar: 'own', component: placeholder },
+  { path: PAGE.techEquipmentManage, title: '设备管理', bar: 'own', component: placeholder },
+  { path: PAGE.batchManage, title: '批量管理', bar: 'own', component: placeholder },
+  { path: PAGE.techAddedHouses, title: '新增房屋', bar: 'platform', component: placeholder },
+  { path: PAGE.bluetoothBindWater, title: '蓝牙配置', bar: 'platform', component: placeholder },
+  { path: PAGE.bluetoothBindElectric, title: '蓝牙配置', bar: 'platform', component: placeholder },
+  { path: PAGE.shareSetting, title: '公摊设置', bar: 'platform', component: placeholder },
+  // tenants, repairs and account
+  { path: PAGE.mine, title: '我的', bar: 'own', ...tab(PAGE.mine), component: placeholder },
+  { path: PAGE.userInfo, title: '个人信息', bar: 'platform', component: placeholder },
+  { path: PAGE.tenantInfo, title: '租户信息', bar: 'own', ...tab(PAGE.tenantInfo), component: placeholder },
+  { path: PAGE.repairReport, title: '租户报修', bar: 'own', component: placeholder },
+  { path: PAGE.repairDetails, title: '报修详情', bar: 'platform', component: placeholder },
+  { path: PAGE.repairFeedback, title: '报修反馈', bar: 'platform', component: placeholder },
+  { path: PAGE.intendedTenant, title: '意向租户', bar: 'platform', pullDownRefresh: true, component: placeholder },
+  { path: PAGE.addIntendedUser, title: '新增意向租户', bar: 'platform', component: placeholder },
+  { path: PAGE.logManagement, title: '日志管理', bar: 'platform', component: placeholder },
+  { path: PAGE.journal, title: '日志详情', bar: 'platform', component: placeholder },
+  { path: PAGE.houseShare, title: null, bar: 'own', component: placeholder },
+  { path: PAGE.housingResources, title: null, bar: 'own', component: placeholder },
+  { path: PAGE.houseShareDetail, title: '房屋详情', bar: 'platform', component: placeholder },
+  { path: PAGE.subAccountManage, title: '子账号管理', bar: 'platform', component: placeholder },
+  { path: PAGE.setting, title: '设置', bar: 'platform', component: placeholder },
+  { path: PAGE.accountSecurity, title: '账户安全', bar: 'platform', component: placeholder },
+  { path: PAGE.changePass, title: '修改密码', bar: 'platform', component: placeholder },
+  { path: PAGE.service, title: '服务协议', bar: 'platform', component: placeholder },
+  { path: PAGE.about, title: '关于', bar: 'platform', component: placeholder },
+  { path: PAGE.feedback, title: '意见反馈', bar: 'platform', component: placeholder },
+  { path: PAGE.historicalFeedback, title: '历史反馈', bar: 'platform', component: placeholder },
+  { path: PAGE.wantFeedback, title: '我要反馈', bar: 'platform', component: placeholder },
+  { path: PAGE.feedbackDetail, title: '反馈详情', bar: 'platform', component: placeholder },
+  // partner side
+  { path: PAGE.partnerLogin, title: '合作商', bar: 'own', component: placeholder },
+  { path: PAGE.partnerHome, title: '首页', bar: 'own', ...tab(PAGE.partnerHome), component: placeholder },
+  { path: PAGE.customerList, title: '客户管理', bar: 'own', ...tab(PAGE.customerList), component: placeholder },
+  { path: PAGE.customerDetail, title: '客户详情', bar: 'own', component: placeholder },
+  { path: PAGE.addCustomer, title: '新增客户', bar: 'platform', component: placeholder },
+  { path: PAGE.mall, title: '物联商城', bar: 'own', ...tab(PAGE.mall), component: placeholder },
+  { path: PAGE.mallDetail, title: '商品详情', bar: 'platform', component: placeholder },
+  { path: PAGE.car, title: '购物车', bar: 'platform', ...tab(PAGE.car), component: placeholder },
+  { path: PAGE.partnerMine, title: '我的', bar: 'own', ...tab(PAGE.partnerMine), component: placeholder },
+  { path: PAGE.partnerRecharge, title: '充值', bar: 'own', component: placeholder },
+  { path: PAGE.partnerUpgrade, title: '提升等级', bar: 'own', component: placeholder },
+  { path: PAGE.perfectUserInfo, title: '完善资料', bar: 'platform', component: placeholder },
+  { path: PAGE.partnerNotice, title: '消息中心', bar: 'platform', component: placeholder },
+  { path: PAGE.partnerNoticeDetail, title: '消息详情', bar: 'platform', component: placeholder },
+  { path: PAGE.partnerChangePass, title: '修改密码', bar: 'platform', component: placeholder },
+  { path: PAGE.shopList, title: '购物订单', bar: 'platform', component: placeholder },
+  { path: PAGE.shopDetail, title: '购物详情', bar: 'platform', component: placeholder },
+  { path: PAGE.rechargeList, title: '充值订单', bar: 'platform', component: placeholder },
+  { path: PAGE.upgradeList, title: '升级订单', bar: 'platform', component: placeholder },
+]
+
+const byPath = new Map(pages.map((p) => [p.path, p]))
+
+/** The row of a path with or without its leading "/" and query; undefined when the table has none. */
+export function pageRow(pathOrUrl: string): PageRow | undefined {
+  return byPath.get(pathOrUrl.replace(/^\/+/, '').split('?')[0])
+}
+
+export const ENTRY_PAGE: PagePath = PAGE.login

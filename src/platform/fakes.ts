@@ -1,0 +1,63 @@
+// Fakes of every platform service, for unit tests: `const fakes = installFakes()` in a test (or a
+// beforeEach) installs a fresh set and returns it for scripting and inspection.
+import { installPlatform, type Platform } from './index'
+import { pages } from '@/pages'
+import type { HttpService } from './http'
+import type { BluetoothService } from './bluetooth'
+import { createFakeStorage, type FakeStorage } from './storage.fake'
+import { createFakeDialog, type FakeDialog } from './dialog.fake'
+import { createFakeRouter, type FakeRouter } from './router.fake'
+import { createFakeSystem, type FakeSystem } from './system.fake'
+import { createFakeDevice, type FakeDevice } from './device.fake'
+import { createFakePush, type FakePush } from './push.fake'
+import { createFakeUpgrade, type FakeUpgrade } from './upgrade.fake'
+import { createFakeWechat, type FakeWechat } from './wechat.fake'
+
+export interface Fakes {
+  storage: FakeStorage
+  dialog: FakeDialog
+  router: FakeRouter
+  system: FakeSystem
+  device: FakeDevice
+  push: FakePush
+  upgrade: FakeUpgrade
+  wechat: FakeWechat
+  // owners of http and bluetooth: add your fake here and below once `*.fake.ts` exists
+  http: HttpService
+  bluetooth: BluetoothService
+}
+
+/** Until the request layer ships a fake: every request fails as "no answer"; spy on $AJAX instead. */
+function unfakedHttp(): HttpService {
+  return {
+    async request() {
+      return { type: 'error', errMsg: 'http is not faked in this test' }
+    },
+    async upload() {
+      return { type: 'error', errMsg: 'http is not faked in this test' }
+    },
+  }
+}
+
+export function createFakes(): Fakes {
+  return {
+    storage: createFakeStorage(),
+    dialog: createFakeDialog(),
+    router: createFakeRouter(pages),
+    system: createFakeSystem(),
+    device: createFakeDevice(),
+    push: createFakePush(),
+    upgrade: createFakeUpgrade(),
+    wechat: createFakeWechat(),
+    // slot: http fake (request-layer helper)
+    http: unfakedHttp(),
+    // slot: bluetooth fake (Bluetooth helper)
+    bluetooth: {} as BluetoothService,
+  }
+}
+
+export function installFakes(): Fakes {
+  const fakes = createFakes()
+  installPlatform(fakes satisfies Platform)
+  return fakes
+}

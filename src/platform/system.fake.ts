@@ -1,0 +1,36 @@
+import type { AppEvent, SystemInfo, SystemService } from './system'
+
+export interface FakeSystem extends SystemService {
+  info: SystemInfo
+  version: string
+  set(partial: Partial<SystemInfo>): void
+  /** fires an app event, as the platform would */
+  emit(event: AppEvent): void
+}
+
+export function createFakeSystem(): FakeSystem {
+  const handlers = new Map<AppEvent, Set<() => void>>()
+  const fake: FakeSystem = {
+    info: { statusBarHeight: 20, windowWidth: 390, windowHeight: 844, platform: 'android' },
+    version: '1.0.0',
+    getSystemInfoSync() {
+      return { ...fake.info }
+    },
+    appVersion() {
+      return fake.version
+    },
+    onAppEvent(event, handler) {
+      let s = handlers.get(event)
+      if (!s) handlers.set(event, (s = new Set()))
+      s.add(handler)
+      return () => void s.delete(handler)
+    },
+    set(partial) {
+      fake.info = { ...fake.info, ...partial }
+    },
+    emit(event) {
+      for (const h of [...(handlers.get(event) ?? [])]) h()
+    },
+  }
+  return fake
+}

@@ -1,0 +1,34 @@
+// Device-storage keys, spelled as the app has always written them. Add keys here; never type them inline.
+export const KEY = {
+  // session
+  userInfo: 'userInfo',
+  token: 'token',
+  roleCode: 'roleCode',
+  cacheParam: 'cacheParam',
+  tabBarList: 'tabBarList',
+  CLIENTID: 'CLIENTID',
+  // current park
+  park_info: 'park_info',
+  park_list: 'park_list',
+  parkName: 'parkName',
+  updataTip: 'updataTip',
+  building_list: 'building_list',
+  // hand-over values between pages
+  house_details: 'house_details',
+  editHouseInfo: 'editHouseInfo',
+  iot_renting_info: 'iot_renting_info',
+  house_bill_search: 'house_bill_search',
+  iot_code_info: 'iot_code_info',
+  build_list: 'build_list',
+  parkDetail: 'parkDetail',
+  house_list_type: 'house_list_type',
+  batchCheckIn_house: 'batchCheckIn_house',
+  // refresh flags
+  refresh_house_list: 'refresh_house_list',
+  refreshPark: 'refreshPark',
+  refreshCollector: 'refreshCollector',
+  refreshData: 'refreshData',
+  refreshBatch: 'refreshBatch',
+} as const
+
+export type StorageKey = (typeof KEY)[keyof typeof KEY]
