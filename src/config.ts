@@ -1,5 +1,6 @@
 // Build settings. Each comes from a VITE_ variable (see .env.example) and defaults to the stand-in server.
-const env = import.meta.env as Record<string, string | undefined>
+// Outside Vite (Node scripts) there is no import.meta.env: every setting takes its default.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>
 
 function setting(name: string, fallback: string): string {
   const v = env[name]
@@ -10,5 +11,41 @@ function setting(name: string, fallback: string): string {
 export const baseUrl = setting('VITE_BASE_URL', '/veskOf/')
 export const staticBaseUrl = `${baseUrl}sys/common/static/`
 export const uploadUrl = `${baseUrl}sys/common/upload`
+/**
+ * The server's RSA public key (2048 bits): one line of base64, the DER of the SubjectPublicKeyInfo.
+ * Defaults to the stand-in's development key; a real server's build sets its own.
+ */
+export const localRsaKey = setting(
+  'VITE_RSA_PUBLIC_KEY',
+  'MIIBIjANBgkqhkiG9w0BAQEFAAOCAQ8AMIIBCgKCAQEAmKgUBQOmKDi0F2OKWX4SQlLcBTAi/+8Yxd8EBVEmFKxm87M9XgltaKnmUcUDAr7DKF+zAfdioM3DEUj0a4LqUmgxIuxfYCg+CLZOrzwSqwheE2gs/veB2igZqX6cnYu/eYKne3Kb7STXJ1STzjdUhVf+jA0I/yry3SH4CH0A/kodONqBa2UZrBTOxyFNgRo0EGFaDxULooXrj9hD3LQO3abNtf8BgFexT5u1/eGksEXNOIzlQkSC35mUUYszwLS0S42COOqxIbH09f/+kC+z4l37pen00hnVhYGAPUv1SJAIXx57rboErIzHCM60+EZSz8991DxZXr3Q/jMGZnjmEwIDAQAB',
+)
 /** Root of the maker's public web pages (agreements, share and recharge pages). */
 export const webBaseUrl = setting('VITE_WEB_BASE_URL', '/web/')
+
+/** Companion WeChat mini program: its account id, the share card's banner and the fallback page. */
+export const companionMiniProgramId = setting('VITE_MINI_PROGRAM_ID', 'gh_0000000000000')
+export const companionShareImageUrl = setting('VITE_MINI_PROGRAM_SHARE_IMAGE', `${staticBaseUrl}share/banner.png`)
+export const companionFallbackUrl = setting('VITE_MINI_PROGRAM_FALLBACK_URL', webBaseUrl)
+
+/**
+ * Bluetooth meters. The 4-byte scramble key (8 hex digits) and the fixed command frames (68 hex
+ * digits each, already scrambled) are shared with the meters; the defaults are development values
+ * that only the test meter understands. Never log them.
+ */
+export const bleScrambleKey = setting('VITE_BLE_SCRAMBLE_KEY', '5c3a91e7').toLowerCase()
+export const bleFrames = {
+  READ: setting('VITE_BLE_FRAME_READ', '7f7f7ff790604fe7913a5ce7913a5ce7913a5ce7913a5ce7913a5ce79181656f6f6f').toLowerCase(),
+  ZERO: setting('VITE_BLE_FRAME_ZERO', '7f7f7ff793604fe7913a5ce7913a5ce7913a5ce7913a5ce7913a5ce79181666f6f6f').toLowerCase(),
+  OPEN: setting('VITE_BLE_FRAME_OPEN', '7f7f7ff792604fe7913a5ce7913a5ce7913a5ce7913a5ce7913a5ce79181676f6f6f').toLowerCase(),
+  CLOSE: setting('VITE_BLE_FRAME_CLOSE', '7f7f7ff795604fe7913a5ce7913a5ce7913a5ce7913a5ce7913a5ce79181606f6f6f').toLowerCase(),
+  /** the electric meter's set-value frame; the water page builds its own */
+  SET_VALUE: setting('VITE_BLE_FRAME_SET_VALUE', '7f7f7ff791604fe7913a5ce7913a5ce7913a5ce7913a5ce7913a5ce79181646f6f6f').toLowerCase(),
+} as const
+/** Services the browser may reach on a meter (Web Bluetooth reaches only declared ones), comma-separated. */
+export const bleServiceUuids = setting(
+  'VITE_BLE_SERVICE_UUIDS',
+  '0000ffe0-0000-1000-8000-00805f9b34fb,0000fff0-0000-1000-8000-00805f9b34fb',
+)
+  .split(',')
+  .map((s) => s.trim().toLowerCase())
+  .filter(Boolean)
