@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { buildUrl } from '@/platform/router'
+import { PAGE } from '@/pages'
 import { $AJAX } from '@/api'
 import type { ApiResponse, PageResult } from '@/api/types'
 import type { BuildingRecord, HouseStatisticsRecord, ParkRecord } from '@/types/park'
@@ -49,12 +50,12 @@ export interface GridDevices {
 }
 
 export const PAGES = {
-  technicianHome: '/pages/equipmentTech/index',
-  parkManage: '/pages/park/parkManage',
-  addedHouses: '/pages/house/addedHouses',
-  houseDetail: '/pages/house/houseDetail/houseDetail',
-  billManagement: '/pages/billManagement/billManagement',
-  batchCheckIn: '/pages/leaseManagement/batchCheckIn',
+  technicianHome: `/${PAGE.equipmentTech}`,
+  parkManage: `/${PAGE.parkManage}`,
+  addedHouses: `/${PAGE.addedHouses}`,
+  houseDetail: `/${PAGE.houseDetail}`,
+  billManagement: `/${PAGE.billManagement}`,
+  batchCheckIn: `/${PAGE.batchCheckIn}`,
 } as const
 
 type Op = 'getParkBuildingList' | 'parkHouseStatistics' | 'getIotStatistics' | 'getHouseList' | 'getIotList' | 'readWater' | 'readElectric' | 'batchUrgePay'
