@@ -111,7 +111,7 @@ it('builds the agreement links under the web root', () => {
 
 describe('the page', () => {
   let fakes: Fakes
-  const ok = <T>(result: T, extra: Partial<ApiResponse> = {}): ApiResponse<T> => ({ success: true, code: 200, message: '', result, ...extra })
+  const ok = <T>(result: T, extra: Partial<Omit<ApiResponse, 'result'>> = {}): ApiResponse<T> => ({ success: true, code: 200, message: '', result, ...extra })
 
   beforeEach(() => {
     fakes = installFakes()
