@@ -3,6 +3,7 @@
 import { platform } from '@/platform'
 import type { PickedFile } from '@/platform/device'
 import { uploadUrl } from '@/config'
+import { KEY } from '@/store/keys'
 
 export const UPLOAD_FAILED = '上传失败'
 const UPLOAD_TIMEOUT = 60000
@@ -56,7 +57,7 @@ interface SendOptions {
 async function send(file: LocalFile, opts: SendOptions): Promise<UploadReply> {
   const picked = resolveLocal(file)
   if (!picked) return { type: 'refused', message: UPLOAD_FAILED }
-  const token = platform.storage.get<string>('token')
+  const token = platform.storage.get<unknown>(KEY.token)
   const headers: Record<string, string> = {}
   if (typeof token === 'string' && token) headers['X-Access-Token'] = token
   const outcome = await platform.http

@@ -4,7 +4,7 @@ import { installPlatform } from '@/platform'
 import type { RouterService } from '@/platform/router'
 import type { StorageService } from '@/platform/storage'
 import customTabBar from './customTabBar.vue'
-import { readTabBarList, resolveTabIcon, tabBarDrawn, type TabBarItem } from './tabBar'
+import { readTabBarList, resolveTabIcon, roleTabBar, tabBarDrawn, type TabBarItem } from './tabBar'
 
 const landlordTabs: TabBarItem[] = [
   { text: '首页', pagePath: 'pages/home/index', iconPath: '../../static/tabbar/index.svg', selectedIconPath: '../../static/tabbar/index_select.svg' },
@@ -68,6 +68,15 @@ describe('tab bar helpers', () => {
     expect(readTabBarList()).toEqual([])
     stored.set('tabBarList', [landlordTabs[0], { text: 1 }])
     expect(readTabBarList()).toEqual([landlordTabs[0]])
+  })
+
+  it('gives a tab page the stored list only when it draws a bar for the stored role', () => {
+    stored.set('tabBarList', landlordTabs)
+    stored.set('roleCode', 'finance')
+    expect(roleTabBar('pages/house/index')).toBeNull()
+    expect(roleTabBar('pages/home/index')).toEqual(landlordTabs)
+    stored.set('roleCode', 'property')
+    expect(roleTabBar('pages/house/index')).toEqual(landlordTabs)
   })
 
   it.each([

@@ -1,16 +1,10 @@
 // What the role's tab bar shows and where a tap goes.
 import { platform } from '@/platform'
+import { KEY } from '@/store/keys'
+import type { TabBarItemRecord } from '@/store/tabBars'
 
 /** One tab of the role's bar, as the login stores it under `tabBarList`. */
-export interface TabBarItem {
-  iconPath: string
-  selectedIconPath: string
-  text: string
-  /** the tab page's path without the leading "/" */
-  pagePath: string
-}
-
-export const TAB_BAR_LIST_KEY = 'tabBarList'
+export type TabBarItem = TabBarItemRecord
 export const SELECTED_COLOR = '#386afc'
 export const COLOR = '#666'
 
@@ -22,7 +16,7 @@ function isTabBarItem(x: unknown): x is TabBarItem {
 
 /** The stored list of the role's tabs; empty when none is stored or the entry is unreadable. */
 export function readTabBarList(): TabBarItem[] {
-  const stored = platform.storage.get<unknown>(TAB_BAR_LIST_KEY)
+  const stored = platform.storage.get<unknown>(KEY.tabBarList)
   return Array.isArray(stored) ? stored.filter(isTabBarItem) : []
 }
 
@@ -74,4 +68,13 @@ const DRAWN_FOR: Record<string, readonly string[]> = {
 export function tabBarDrawn(routePath: string, roleCode: string): boolean {
   const roles = DRAWN_FOR[routePath]
   return roles === undefined || roles.includes(roleCode)
+}
+
+/**
+ * What a tab page passes to its bar, read when the page is mounted: the stored list, or null
+ * when this page draws no bar for the stored role.
+ */
+export function roleTabBar(routePath: string): TabBarItem[] | null {
+  const role = platform.storage.get<unknown>(KEY.roleCode)
+  return tabBarDrawn(routePath, typeof role === 'string' ? role : '') ? readTabBarList() : null
 }
