@@ -1,0 +1,33 @@
+// The stand-in's data at start and after each reset: every area's seed file, merged.
+// Add one import and one entry per area seed file. Lists of the same key are joined and records
+// (files, sysConfig) merged, so several areas may contribute to them.
+import type { Db } from '../types'
+import { seed as accounts } from './accounts'
+import { seed as files } from './files'
+
+const base: Pick<Db, 'accounts' | 'sysConfig' | 'sessions' | 'files'> = {
+  accounts: [],
+  sysConfig: { show_app_register: '1', zuvo_app_version: '1.0.0' },
+  sessions: {},
+  files: {},
+}
+
+const areas: Partial<Db>[] = [accounts, files]
+
+/** A fresh deep copy of the seed. */
+export function createDb(): Db {
+  const db: Record<string, unknown> = structuredClone(base) as unknown as Record<string, unknown>
+  for (const area of areas) {
+    for (const [key, value] of Object.entries(structuredClone(area))) {
+      const current = db[key]
+      if (Array.isArray(current) && Array.isArray(value)) db[key] = [...current, ...value]
+      else if (isRecord(current) && isRecord(value)) db[key] = { ...current, ...value }
+      else db[key] = value
+    }
+  }
+  return db as unknown as Db
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array)
+}
