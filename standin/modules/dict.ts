@@ -12,3 +12,5 @@ export const dictModule: StandinModule = {
   },
   publicOperations: ['getDictItems'],
 }
+
+export const { handlers, publicOperations } = dictModule
