@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
+import { $AJAX } from '@/api'
 import type { StorageService } from '@/platform/storage'
 import { clearDictCache, getDictData, getDictDataAll, getDictDataStored, type DictApi } from './dict'
 
@@ -109,24 +110,30 @@ describe('getDictDataStored', () => {
   it('stores the server list under the bare code and then reads storage only', async () => {
     const a = api(ok(payCycle))
     await getDictDataAll(a, 'pay_cycle')
-    const list = await getDictDataStored(a, 'toward')
+    const list = await getDictDataStored('toward', a)
     expect(list).toEqual(payCycle)
     expect(storage.get('toward')).toEqual(payCycle)
-    expect(await getDictDataStored(a, 'toward')).toEqual(payCycle)
+    expect(await getDictDataStored('toward', a)).toEqual(payCycle)
     expect(a.getDictItems).toHaveBeenCalledTimes(2)
   })
 
   it('uses a stored empty list without asking, and never stores a "全部" head', async () => {
     const a = api(ok([]))
-    expect(await getDictDataStored(a, 'house_img_type')).toEqual([])
+    expect(await getDictDataStored('house_img_type', a)).toEqual([])
     expect(storage.get('house_img_type')).toEqual([])
-    expect(await getDictDataStored(a, 'house_img_type')).toEqual([])
+    expect(await getDictDataStored('house_img_type', a)).toEqual([])
     expect(a.getDictItems).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks the catalogue by default', async () => {
+    const spy = vi.spyOn($AJAX, 'getDictItems').mockResolvedValue({ success: true, code: 200, message: '', result: payCycle })
+    expect(await getDictDataStored('pay_cycle')).toEqual(payCycle)
+    expect(spy).toHaveBeenCalledWith({ dictCode: 'pay_cycle' })
   })
 
   it('stores nothing when the load fails', async () => {
     const a = api(() => Promise.reject(new Error('down')))
-    expect(await getDictDataStored(a, 'iot_use_mode')).toEqual([])
+    expect(await getDictDataStored('iot_use_mode', a)).toEqual([])
     expect(storage.get('iot_use_mode')).toBe('')
   })
 })

@@ -1,5 +1,6 @@
 // Server dictionaries (pay cycles, charge types, orientations…), read through one cache.
 import { platform } from '@/platform'
+import { $AJAX } from '@/api'
 import type { DictItemRecord } from '@/types/dict'
 
 export type { DictItemRecord }
@@ -101,7 +102,7 @@ function shape(list: readonly DictItemRecord[], withAll: boolean): DictItemRecor
  * (even an empty one) is used without asking; otherwise the server's list is stored.
  * A failed load yields an empty list and stores nothing.
  */
-export async function getDictDataStored(api: DictApi, dictCode: string): Promise<DictItemRecord[]> {
+export async function getDictDataStored(dictCode: string, api: DictApi = $AJAX): Promise<DictItemRecord[]> {
   const stored = platform.storage.get<unknown>(dictCode)
   if (Array.isArray(stored)) return toDictList(stored)
   const list = await fetchDict(api, dictCode)
