@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createDb } from '../seed'
 import type { Db, Envelope, HandlerContext, OperationName } from '../types'
-import { authModule, DEV_SMS_CODE } from './auth'
+import { DEV_SMS_CODE, handlers } from './auth'
 
 let db: Db
 
@@ -24,7 +24,7 @@ function call(op: OperationName, body: Record<string, unknown>): Envelope {
     },
     endSession: () => {},
   } as unknown as HandlerContext
-  return authModule.handlers[op]!(ctx) as Envelope
+  return handlers![op]!(ctx) as Envelope
 }
 
 beforeEach(() => {

@@ -2,6 +2,7 @@
 // Codes are development codes: every "sent" SMS carries DEV_SMS_CODE and is written to the
 // stand-in's console instead of a phone.
 import type { Db, Envelope, HandlerContext, StandinAccount, StandinModule } from '../types'
+import { findAccountByPhone as findByPhone, publicUser } from '../core/accounts'
 
 declare module '../types' {
   interface Db {
@@ -33,16 +34,6 @@ function codes(db: Db): Record<string, SentCode> {
   return (db.smsCodes ??= {})
 }
 
-/** The account as the app may see it: no password, no stand-in bookkeeping. */
-export function publicUser(account: StandinAccount): Record<string, unknown> {
-  const { password: _password, landlordId: _landlordId, ...user } = account
-  return user
-}
-
-function findByPhone(db: Db, phone: string): StandinAccount | undefined {
-  return db.accounts.find((a) => a.phone === phone)
-}
-
 /** Checks and uses up the code sent to the phone. */
 function takeCode(db: Db, phone: string, captcha: string, terminalType?: number): string | null {
   if (!captcha) return '请输入验证码'
@@ -67,63 +58,62 @@ function nextAccountId(db: Db): string {
   return String(max + 1)
 }
 
-export const authModule: StandinModule = {
-  publicOperations: ['sendCode', 'login', 'loginPassword', 'financeUserRegister', 'getSystemConfig'],
-  handlers: {
-    sendCode(ctx) {
-      const phone = text(ctx.body.phone)
-      const terminalType = Number(ctx.body.terminalType)
-      if (!PHONE.test(phone)) return ctx.fail('手机号码格式错误', 500)
-      if (terminalType !== 2 && terminalType !== 3) return ctx.fail('短信类型错误', 500)
-      if (terminalType === 3 && findByPhone(ctx.db, phone)) return ctx.fail('该手机号已注册', 500)
-      codes(ctx.db)[phone] = { code: DEV_SMS_CODE, terminalType, expiresAt: Date.now() + CODE_LIFETIME_MS }
-      console.info(`[standin] development SMS to ${phone}: code ${DEV_SMS_CODE}`)
-      return ctx.ok(null, '验证码已发送')
-    },
+export const publicOperations: StandinModule['publicOperations'] = ['sendCode', 'login', 'loginPassword', 'financeUserRegister', 'getSystemConfig']
 
-    login(ctx) {
-      const phone = text(ctx.body.phone)
-      const account = findByPhone(ctx.db, phone)
-      const refusal = takeCode(ctx.db, phone, text(ctx.body.captcha))
-      if (refusal) return ctx.fail(refusal)
-      if (!account) return ctx.fail('该手机号未注册')
-      return signedIn(ctx, account)
-    },
+export const handlers: StandinModule['handlers'] = {
+  sendCode(ctx) {
+    const phone = text(ctx.body.phone)
+    const terminalType = Number(ctx.body.terminalType)
+    if (!PHONE.test(phone)) return ctx.fail('手机号码格式错误', 500)
+    if (terminalType !== 2 && terminalType !== 3) return ctx.fail('短信类型错误', 500)
+    if (terminalType === 3 && findByPhone(ctx.db, phone)) return ctx.fail('该手机号已注册', 500)
+    codes(ctx.db)[phone] = { code: DEV_SMS_CODE, terminalType, expiresAt: Date.now() + CODE_LIFETIME_MS }
+    console.info(`[standin] development SMS to ${phone}: code ${DEV_SMS_CODE}`)
+    return ctx.ok(null, '验证码已发送')
+  },
 
-    loginPassword(ctx) {
-      const phone = text(ctx.body.phone)
-      const password = text(ctx.body.password)
-      if (!password) return ctx.fail('请输入密码')
-      const account = findByPhone(ctx.db, phone)
-      // one answer for both, so the form does not tell which phones have accounts
-      if (!account || !account.password || account.password !== password) return ctx.fail('手机号或密码错误')
-      return signedIn(ctx, account)
-    },
+  login(ctx) {
+    const phone = text(ctx.body.phone)
+    const account = findByPhone(ctx.db, phone)
+    const refusal = takeCode(ctx.db, phone, text(ctx.body.captcha))
+    if (refusal) return ctx.fail(refusal)
+    if (!account) return ctx.fail('该手机号未注册')
+    return signedIn(ctx, account)
+  },
 
-    financeUserRegister(ctx) {
-      const phone = text(ctx.body.phone)
-      if (!PHONE.test(phone)) return ctx.fail('请输入正确的手机号码')
-      if (findByPhone(ctx.db, phone)) return ctx.fail('该手机号已注册')
-      const refusal = takeCode(ctx.db, phone, text(ctx.body.captcha), 3)
-      if (refusal) return ctx.fail(refusal)
-      ctx.db.accounts.push({
-        id: nextAccountId(ctx.db),
-        username: phone,
-        realname: phone,
-        roleCode: 'yqAdmin',
-        phone,
-        sex: '1',
-        avatar: '',
-        status: AWAITING_REVIEW,
-        password: '',
-      })
-      return ctx.ok(null, '注册成功,待管理员审核！')
-    },
+  loginPassword(ctx) {
+    const phone = text(ctx.body.phone)
+    const password = text(ctx.body.password)
+    if (!password) return ctx.fail('请输入密码')
+    const account = findByPhone(ctx.db, phone)
+    // one answer for both, so the form does not tell which phones have accounts
+    if (!account || !account.password || account.password !== password) return ctx.fail('手机号或密码错误')
+    return signedIn(ctx, account)
+  },
 
-    getSystemConfig(ctx) {
-      const name = text(ctx.body.name)
-      if (!name || !Object.hasOwn(ctx.db.sysConfig, name)) return ctx.fail('未找到该配置')
-      return ctx.ok(ctx.db.sysConfig[name])
-    },
+  financeUserRegister(ctx) {
+    const phone = text(ctx.body.phone)
+    if (!PHONE.test(phone)) return ctx.fail('请输入正确的手机号码')
+    if (findByPhone(ctx.db, phone)) return ctx.fail('该手机号已注册')
+    const refusal = takeCode(ctx.db, phone, text(ctx.body.captcha), 3)
+    if (refusal) return ctx.fail(refusal)
+    ctx.db.accounts.push({
+      id: nextAccountId(ctx.db),
+      username: phone,
+      realname: phone,
+      roleCode: 'yqAdmin',
+      phone,
+      sex: '1',
+      avatar: '',
+      status: AWAITING_REVIEW,
+      password: '',
+    })
+    return ctx.ok(null, '注册成功,待管理员审核！')
+  },
+
+  getSystemConfig(ctx) {
+    const name = text(ctx.body.name)
+    if (!name || !Object.hasOwn(ctx.db.sysConfig, name)) return ctx.fail('未找到该配置')
+    return ctx.ok(ctx.db.sysConfig[name])
   },
 }
