@@ -3,7 +3,6 @@
 import { installPlatform, type Platform } from './index'
 import { pages } from '@/pages'
 import type { HttpService } from './http'
-import type { BluetoothService } from './bluetooth'
 import { createFakeStorage, type FakeStorage } from './storage.fake'
 import { createFakeDialog, type FakeDialog } from './dialog.fake'
 import { createFakeRouter, type FakeRouter } from './router.fake'
@@ -12,6 +11,7 @@ import { createFakeDevice, type FakeDevice } from './device.fake'
 import { createFakePush, type FakePush } from './push.fake'
 import { createFakeUpgrade, type FakeUpgrade } from './upgrade.fake'
 import { createFakeWechat, type FakeWechat } from './wechat.fake'
+import { createFakeBluetooth, type FakeBluetooth } from './bluetooth.fake'
 
 export interface Fakes {
   storage: FakeStorage
@@ -24,7 +24,7 @@ export interface Fakes {
   wechat: FakeWechat
   // owners of http and bluetooth: add your fake here and below once `*.fake.ts` exists
   http: HttpService
-  bluetooth: BluetoothService
+  bluetooth: FakeBluetooth
 }
 
 /** Until the request layer ships a fake: every request fails as "no answer"; spy on $AJAX instead. */
@@ -52,7 +52,7 @@ export function createFakes(): Fakes {
     // slot: http fake (request-layer helper)
     http: unfakedHttp(),
     // slot: bluetooth fake (Bluetooth helper)
-    bluetooth: {} as BluetoothService,
+    bluetooth: createFakeBluetooth(),
   }
 }
 

@@ -1,0 +1,4 @@
+export * from './bytes'
+export * from './errors'
+export * from './api'
+export * from './link'
