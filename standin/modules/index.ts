@@ -1,4 +1,8 @@
 // Every area module of the stand-in. Add one import and one entry per area.
 import type { StandinModule } from '../types'
+import * as auth from './auth'
+import * as dict from './dict'
+import * as house from './house'
+import * as park from './park'
 
-export const modules: StandinModule[] = []
+export const modules: StandinModule[] = [auth, dict, house, park]

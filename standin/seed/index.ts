@@ -3,7 +3,10 @@
 // (files, sysConfig) merged, so several areas may contribute to them.
 import type { Db } from '../types'
 import { seed as accounts } from './accounts'
+import { seed as dicts } from './dicts'
 import { seed as files } from './files'
+import { seed as houses } from './houses'
+import { seed as parks } from './parks'
 
 const base: Pick<Db, 'accounts' | 'sysConfig' | 'sessions' | 'files'> = {
   accounts: [],
@@ -12,7 +15,7 @@ const base: Pick<Db, 'accounts' | 'sysConfig' | 'sessions' | 'files'> = {
   files: {},
 }
 
-const areas: Partial<Db>[] = [accounts, files]
+const areas: Partial<Db>[] = [accounts, dicts, files, houses, parks]
 
 /** A fresh deep copy of the seed. */
 export function createDb(): Db {

@@ -1,0 +1,69 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import type { Db, Envelope, HandlerContext, OperationName } from '../types'
+import { seed } from '../seed/parks'
+import { handlers } from './park'
+
+function call(op: OperationName, body: Record<string, unknown>, ownerId: string | null = '10001', db: Partial<Db> = structuredClone(seed)): Envelope {
+  const ctx = {
+    op,
+    body,
+    user: ownerId ? { id: ownerId } : null,
+    ownerId,
+    db,
+    ok: (result: unknown, message = '操作成功') => ({ success: true, code: 200, message, result }),
+    fail: (message: string, code = 500) => ({ success: false, code, message, result: null }),
+    page: (rows: unknown[]) => ({ success: true, code: 200, message: '', result: { records: rows, total: rows.length } }),
+  } as unknown as HandlerContext
+  return handlers[op]!(ctx) as Envelope
+}
+
+const month = () => {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  const last = new Date(d.getFullYear(), d.getMonth() + 1, 0).getDate()
+  return { startTime: `${d.getFullYear()}-${p(d.getMonth() + 1)}-01`, endTime: `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(last)}` }
+}
+
+describe('park area', () => {
+  it('lists the landlord\'s parks with house counts and nothing for a landlord without parks', () => {
+    const rows = call('getParkList', { owner: '10001' }).result as Array<Record<string, unknown>>
+    expect(rows.map((r) => [r.id, r.name, r.parkMode, r.houseTotalNum])).toEqual([
+      ['1001', '阳光科技园', 'lease', 36],
+      ['1002', '滨江公寓', 'waAndEl', 6],
+      ['1003', '新建园区', 'lease', 0],
+    ])
+    expect(rows[0]).not.toHaveProperty('owner')
+    expect(call('getParkList', { owner: '10007' }, '10007').result).toEqual([])
+  })
+
+  it('counts houses from the seeded houses when there are any', () => {
+    const db = { ...structuredClone(seed), houses: [{ parkId: '1002', isRent: '1' }, { parkId: '1002', isRent: '0' }] } as unknown as Partial<Db>
+    expect(call('parkHouseStatistics', { parkId: '1002' }, '10001', db).result).toMatchObject({ allCount: 2, rentCount: 1, notRentCount: 1 })
+    // a park without seeded houses keeps its fixed figures
+    expect(call('parkHouseStatistics', { parkId: '1001' }, '10001', db).result).toMatchObject({ allCount: 36, rentCount: 24, notRentCount: 12 })
+  })
+
+  it('sums this month\'s income decimal-safely, refunds included', () => {
+    expect(call('parkRevenueStatistics', { parkId: '1001', ...month() }).result).toEqual({
+      eleRecharge: 1234.565,
+      watRecharge: 88.125,
+      rentRevenue: 12000,
+      depositRevenue: -2000.5,
+    })
+    expect(call('parkRevenueStatistics', { parkId: '1003', ...month() }).result).toEqual({ eleRecharge: 0, watRecharge: 0, rentRevenue: 0, depositRevenue: 0 })
+    expect(call('parkRevenueStatistics', { parkId: '1001', startTime: '', endTime: '' }).success).toBe(false)
+  })
+
+  it('counts unread notices by type and lists them newest first', () => {
+    expect(call('noticeCount', { parkId: '1001' }).result).toEqual({ allCount: 4, expireCount: 1, overdueCount: 1, equipmentCount: 1, repairCount: 1 })
+    const all = call('getNoticeList', { parkId: '1001', pageNo: 1, pageSize: 99 }).result as { records: Array<{ id: string }> }
+    expect(all.records.map((n) => n.id)).toEqual(['n4', 'n3', 'n2', 'n1', 'n5'])
+    const repairs = call('getNoticeList', { parkId: '1001', noticeType: 4 }).result as { records: Array<{ id: string }> }
+    expect(repairs.records.map((n) => n.id)).toEqual(['n4'])
+  })
+
+  it.each(['parkHouseStatistics', 'noticeCount', 'getNoticeList'] as const)('%s refuses a park of another landlord', (op) => {
+    expect(call(op, { parkId: '1001' }, '10007').success).toBe(false)
+  })
+})
