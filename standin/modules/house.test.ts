@@ -1,0 +1,120 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import type { Db, Envelope, HandlerContext, OperationName } from '../types'
+import { dayFromToday, seed } from '../seed/houses'
+import { handlers } from './house'
+
+type Row = Record<string, unknown> & { houseNo: string; iotElectric: Array<Record<string, unknown>>; iotWater: Array<Record<string, unknown>> }
+
+function freshDb(): Db {
+  return {
+    ...structuredClone(seed),
+    parks: [
+      { id: '1001', owner: '10001', name: '阳光科技园' },
+      { id: '1002', owner: '10001', name: '滨江公寓' },
+      { id: '9001', owner: '20001', name: '别人的园区' },
+    ],
+  } as unknown as Db
+}
+
+function call(op: OperationName, body: Record<string, unknown>, db: Db = freshDb(), ownerId = '10001'): Envelope {
+  const ctx = {
+    op,
+    body,
+    user: { id: ownerId },
+    ownerId,
+    db,
+    ok: (result: unknown, message = '操作成功') => ({ success: true, code: 200, message, result }),
+    fail: (message: string, code = 500) => ({ success: false, code, message, result: null }),
+    page: (rows: unknown[]) => {
+      const size = Number(body.pageSize) || 10
+      const no = Number(body.pageNo) || 1
+      return { success: true, code: 200, message: '查询成功', result: { records: rows.slice((no - 1) * size, no * size), total: rows.length } }
+    },
+  } as unknown as HandlerContext
+  return handlers[op]!(ctx) as Envelope
+}
+
+function rows(op: 'getHouseList' | 'getIotList', body: Record<string, unknown>): Row[] {
+  const res = call(op, { pageNo: 1, pageSize: 999, building: '', floor: '', search: '', parkId: '1001', ...body })
+  expect(res.success).toBe(true)
+  return (res.result as { records: Row[] }).records
+}
+
+describe('house rows', () => {
+  it('filters by rented, vacant and contract due', () => {
+    const all = rows('getHouseList', { type: 0 })
+    const rented = rows('getHouseList', { type: 1 })
+    const vacant = rows('getHouseList', { type: 2 })
+    const due = rows('getHouseList', { type: 3 })
+    expect(all.length).toBeGreaterThanOrEqual(24)
+    expect(rented.length + vacant.length).toBe(all.length)
+    expect(rented.every((r) => r.userId)).toBe(true)
+    expect(vacant.every((r) => !r.userId)).toBe(true)
+    expect(due.map((r) => r.houseNo).sort()).toEqual(['A栋101', 'A栋102', 'B栋101'])
+    expect(due.find((r) => r.houseNo === 'A栋101')?.endTime).toBe(dayFromToday(1))
+  })
+
+  it('narrows by building, floor and house name', () => {
+    expect(rows('getHouseList', { building: 'b1001-b' }).every((r) => r.building === 'b1001-b')).toBe(true)
+    expect(rows('getHouseList', { building: 'b1001-a', floor: 'b1001-a-f2' }).map((r) => r.houseNo)).toEqual(['A栋201', 'A栋202', 'A栋203', 'A栋204'])
+    expect(rows('getHouseList', { search: '302' }).map((r) => r.houseNo)).toEqual(['A栋302', 'B栋302', 'C栋302'])
+  })
+
+  it('refuses a park of another landlord', () => {
+    expect(call('getHouseList', { parkId: '9001' })).toMatchObject({ success: false })
+    expect(call('getParkBuildingList', { parkId: '9001' })).toMatchObject({ success: false })
+  })
+
+  it('lists buildings with their floors in order', () => {
+    const res = call('getParkBuildingList', { parkId: '1001' })
+    const list = res.result as Array<{ name: string; floorList: Array<{ name: string; buildingId: string }> }>
+    expect(list.map((b) => b.name)).toEqual(['A栋', 'B栋', 'C栋'])
+    expect(list[0].floorList.map((f) => f.name)).toEqual(['1', '2', '3', '4', '5'])
+  })
+
+  it('seeds every case the grid draws', () => {
+    const all = rows('getHouseList', {})
+    const modes = new Set(all.flatMap((r) => r.iotElectric.map((m) => m.communicationMode)))
+    expect([...modes].sort()).toEqual(['4G', 'NB', 'bluetooth'])
+    expect(all.some((r) => r.brandCode === 'water_crownBlue')).toBe(true)
+    const brands = new Set(all.map((r) => (r.iotLock as { brandCode?: string } | null)?.brandCode).filter(Boolean))
+    expect(brands).toEqual(new Set(['lock_dds', 'lock_tts', 'lock_gw']))
+    expect(all.some((r) => !r.equipmentId && !r.iotElectric.length && !r.iotWater.length)).toBe(true)
+  })
+})
+
+describe('device rows and counts', () => {
+  it.each([
+    [1, 2],
+    [2, 3],
+    [3, 3],
+  ])('iotType %i: bound, unbound and arrears lists match the counts', (iotType, tabs) => {
+    const stats = call('getIotStatistics', { parkId: '1001', building: '', iotType }).result as { bind: number; notBind: number; arrearage: number }
+    const bound = rows('getIotList', { iotType, iotStatus: 1 })
+    const unbound = rows('getIotList', { iotType, iotStatus: 2 })
+    const arrears = rows('getIotList', { iotType, iotStatus: 3 })
+    expect(bound.length).toBe(stats.bind)
+    expect(unbound.length).toBe(stats.notBind)
+    expect(arrears.length).toBe(stats.arrearage)
+    expect(stats.bind).toBeGreaterThan(0)
+    if (tabs === 3) expect(stats.arrearage).toBeGreaterThan(0)
+  })
+})
+
+describe('park-wide actions', () => {
+  it('reads every meter of the park but the Bluetooth ones', () => {
+    const db = freshDb()
+    expect(call('readElectric', { parkId: '1001' }, db)).toMatchObject({ success: true })
+    const mine = db.electricMeters.filter((m) => m.parkId === '1001')
+    expect(mine.filter((m) => m.readAt).every((m) => m.communicationMode !== 'bluetooth')).toBe(true)
+    expect(mine.filter((m) => m.communicationMode !== 'bluetooth').every((m) => m.readAt)).toBe(true)
+    expect(db.electricMeters.filter((m) => m.parkId === '1002').some((m) => m.readAt)).toBe(false)
+  })
+
+  it('records the payment reminder of the park', () => {
+    const db = freshDb()
+    expect(call('batchUrgePay', { parkId: '1001' }, db)).toMatchObject({ success: true })
+    expect(db.urgeLog.map((u) => u.parkId)).toEqual(['1001'])
+  })
+})

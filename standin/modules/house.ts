@@ -1,0 +1,200 @@
+// Houses and their devices as the house and device grid asks for them: buildings, house rows,
+// device statistics, and the park-wide meter readings and payment reminders.
+import type { HandlerContext, StandinHandlers } from '../types'
+import type { SeedHouse, SeedLock, SeedMeter } from '../seed/houses'
+import { dayFromToday } from '../seed/houses'
+import { add } from '../../src/utils/money'
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+function int(v: unknown): number {
+  const n = typeof v === 'number' ? v : Number(text(v))
+  return Number.isInteger(n) ? n : 0
+}
+
+/** The park named by `parkId` when the user works on it. */
+function ownPark(ctx: HandlerContext): { id: string; name: string } | null {
+  const id = text(ctx.body.parkId)
+  const park = (ctx.db.parks ?? []).find((p) => p.id === id)
+  return park && ctx.ownerId !== null && park.owner === ctx.ownerId ? park : null
+}
+
+/** "contract due": rented, ending today or within a month. */
+function isDue(h: SeedHouse): boolean {
+  if (h.isRent !== '1' || !h.endTime) return false
+  return h.endTime >= dayFromToday(0) && h.endTime <= dayFromToday(0, 1)
+}
+
+function metersOf(list: SeedMeter[], houseId: string): SeedMeter[] {
+  return list.filter((m) => m.houseId === houseId)
+}
+
+function lockOf(ctx: HandlerContext, houseId: string): SeedLock | undefined {
+  return (ctx.db.locks ?? []).find((l) => l.houseId === houseId)
+}
+
+function meterRow(m: SeedMeter, kind: 'electric' | 'water') {
+  return {
+    iotId: m.id,
+    equipmentId: m.meterNo,
+    ...(kind === 'electric' ? { isElectric: m.status, electricCharge: m.electricCharge ?? null, isJfpg: m.isJfpg ?? '' } : { isWater: m.status, waterRate: m.waterRate ?? null }),
+    baseNumber: m.baseNumber,
+    useNumber: m.useNumber,
+    balance: m.balance,
+    communicationMode: m.communicationMode,
+    brandCode: m.brandCode,
+  }
+}
+
+function houseRow(ctx: HandlerContext, h: SeedHouse) {
+  const electric = metersOf(ctx.db.electricMeters ?? [], h.id)
+  const water = metersOf(ctx.db.waterMeters ?? [], h.id)
+  const lock = lockOf(ctx, h.id)
+  return {
+    houseId: h.id,
+    houseNo: h.houseNo,
+    houseName: h.houseName,
+    bfName: h.bfName,
+    parkId: h.parkId,
+    building: h.building,
+    floor: h.floor,
+    userId: h.userId,
+    userName: h.userName,
+    userPhone: h.userPhone,
+    phone: h.userPhone,
+    idCard: h.idCard,
+    parkMode: h.parkMode,
+    endTime: h.endTime,
+    checkInTime: h.checkInTime,
+    contractId: h.contractId,
+    contractStatus: h.contractStatus,
+    rent: h.rent,
+    area: h.area,
+    houseType1: h.houseType1,
+    houseType2: h.houseType2,
+    houseType3: h.houseType3,
+    toward: h.toward,
+    toward_dictText: h.toward_dictText,
+    payCycle: h.payCycle,
+    payCycle_dictText: h.payCycle_dictText,
+    equipmentId: lock?.equipmentId ?? '',
+    iotLock: lock
+      ? { id: lock.id, equipmentId: lock.equipmentId, brandCode: lock.brandCode, brandName: lock.brandName, status: lock.status, battery: lock.battery, title: lock.title }
+      : null,
+    brandCode: water[0]?.brandCode ?? '',
+    iotElectric: electric.map((m) => meterRow(m, 'electric')),
+    iotWater: water.map((m) => meterRow(m, 'water')),
+  }
+}
+
+/** Houses of the park, narrowed by building, floor, one house and the name search. */
+function housesOf(ctx: HandlerContext, parkId: string): SeedHouse[] {
+  const building = text(ctx.body.building)
+  const floor = text(ctx.body.floor)
+  const houseId = text(ctx.body.houseId)
+  const search = text(ctx.body.search).trim()
+  return (ctx.db.houses ?? []).filter(
+    (h) =>
+      h.parkId === parkId &&
+      (!building || h.building === building) &&
+      (!floor || h.floor === floor) &&
+      (!houseId || h.id === houseId) &&
+      (!search || h.houseNo.includes(search) || h.houseName.includes(search)),
+  )
+}
+
+type DeviceKind = 1 | 2 | 3
+
+function hasDevice(ctx: HandlerContext, h: SeedHouse, kind: DeviceKind): boolean {
+  if (kind === 1) return !!lockOf(ctx, h.id)
+  return metersOf(kind === 2 ? ctx.db.electricMeters ?? [] : ctx.db.waterMeters ?? [], h.id).length > 0
+}
+
+function inArrears(ctx: HandlerContext, h: SeedHouse, kind: DeviceKind): boolean {
+  if (kind === 1) return false
+  const meters = metersOf(kind === 2 ? ctx.db.electricMeters ?? [] : ctx.db.waterMeters ?? [], h.id)
+  return meters.length > 0 && add(...meters.map((m) => m.balance)) < 0
+}
+
+function deviceKind(v: unknown): DeviceKind | null {
+  const n = int(v)
+  return n === 1 || n === 2 || n === 3 ? n : null
+}
+
+function readMeters(ctx: HandlerContext, list: SeedMeter[], what: string) {
+  const iotId = text(ctx.body.iotId)
+  const now = new Date().toISOString()
+  if (iotId) {
+    const meter = list.find((m) => m.id === iotId)
+    if (!meter) return ctx.fail(`${what}不存在`)
+    if (meter.communicationMode === 'bluetooth') return ctx.fail('蓝牙表请在现场抄表')
+    meter.readAt = now
+    return ctx.ok(null, '抄表指令已下发')
+  }
+  const park = ownPark(ctx)
+  if (!park) return ctx.fail('园区不存在')
+  for (const m of list) if (m.parkId === park.id && m.communicationMode !== 'bluetooth') m.readAt = now
+  return ctx.ok(null, '抄表指令已下发')
+}
+
+export const handlers: StandinHandlers = {
+  getParkBuildingList(ctx) {
+    const park = ownPark(ctx)
+    if (!park) return ctx.fail('园区不存在')
+    return ctx.ok(structuredClone((ctx.db.buildings ?? []).filter((b) => b.parkId === park.id)))
+  },
+
+  getHouseList(ctx) {
+    const park = ownPark(ctx)
+    if (!park) return ctx.fail('园区不存在')
+    const type = int(ctx.body.type)
+    const rows = housesOf(ctx, park.id).filter((h) =>
+      type === 1 ? h.isRent === '1' : type === 2 ? h.isRent !== '1' : type === 3 ? isDue(h) : true,
+    )
+    return ctx.page(rows.map((h) => houseRow(ctx, h)))
+  },
+
+  getIotList(ctx) {
+    const park = ownPark(ctx)
+    if (!park) return ctx.fail('园区不存在')
+    const kind = deviceKind(ctx.body.iotType)
+    if (!kind) return ctx.fail('设备类型错误')
+    const status = int(ctx.body.iotStatus)
+    const rows = housesOf(ctx, park.id).filter((h) =>
+      status === 1 ? hasDevice(ctx, h, kind) : status === 2 ? !hasDevice(ctx, h, kind) : status === 3 ? inArrears(ctx, h, kind) : true,
+    )
+    return ctx.page(rows.map((h) => houseRow(ctx, h)))
+  },
+
+  getIotStatistics(ctx) {
+    const park = ownPark(ctx)
+    if (!park) return ctx.fail('园区不存在')
+    const kind = deviceKind(ctx.body.iotType)
+    if (!kind) return ctx.fail('设备类型错误')
+    const list = housesOf(ctx, park.id)
+    const bind = list.filter((h) => hasDevice(ctx, h, kind)).length
+    return ctx.ok({
+      bind,
+      notBind: list.length - bind,
+      arrearage: list.filter((h) => inArrears(ctx, h, kind)).length,
+    })
+  },
+
+  readElectric(ctx) {
+    return readMeters(ctx, ctx.db.electricMeters ?? [], '电表')
+  },
+
+  readWater(ctx) {
+    return readMeters(ctx, ctx.db.waterMeters ?? [], '水表')
+  },
+
+  batchUrgePay(ctx) {
+    const park = ownPark(ctx)
+    if (!park) return ctx.fail('园区不存在')
+    ctx.db.urgeLog = [...(ctx.db.urgeLog ?? []), { parkId: park.id, at: new Date().toISOString() }]
+    return ctx.ok(null, '催缴通知已发送')
+  },
+}
+

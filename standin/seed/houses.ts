@@ -1,0 +1,331 @@
+// Buildings, floors and houses of the parks "1001" (lease) and "1002" (water and electricity only),
+// with their meters and locks. Lease end dates are relative to the stand-in's today, so the
+// "contract due" cases hold on any day: one lease ends tomorrow, two more within the month.
+import type { Db } from '../types'
+
+export interface SeedFloor {
+  id: string
+  name: string
+  buildingId: string
+  parkId: string
+}
+
+export interface SeedBuilding {
+  id: string
+  name: string
+  parkId: string
+  parkName: string
+  allFloor: number
+  floorNum: number
+  status: string
+  floorList: SeedFloor[]
+}
+
+export interface SeedHouse {
+  id: string
+  parkId: string
+  parkMode: string
+  building: string
+  floor: string
+  houseNo: string
+  houseName: string
+  bfName: string
+  /** "1" rented */
+  isRent: string
+  userId: string
+  userName: string
+  userPhone: string
+  idCard: string
+  contractId: string
+  contractStatus: string
+  checkInTime: string
+  endTime: string
+  rent: number | null
+  area: number
+  houseType1: string
+  houseType2: string
+  houseType3: string
+  toward: string
+  toward_dictText: string
+  payCycle: string
+  payCycle_dictText: string
+}
+
+export interface SeedMeter {
+  id: string
+  meterNo: string
+  /** bound house; "" when unbound */
+  houseId: string
+  parkId: string
+  /** "1" on / open, "0" off / closed, "2" unknown */
+  status: string
+  baseNumber: number
+  useNumber: number
+  balance: number
+  communicationMode: '4G' | 'NB' | 'bluetooth'
+  brandCode: string
+  /** electric only */
+  electricCharge?: number
+  isJfpg?: string
+  /** water only */
+  waterRate?: number
+  /** last time the server asked the meter for a reading */
+  readAt?: string
+}
+
+export interface SeedLock {
+  id: string
+  equipmentId: string
+  houseId: string
+  parkId: string
+  brandCode: string
+  brandName: string
+  status: string
+  battery: number
+  title: string
+}
+
+declare module '../types' {
+  interface Db {
+    buildings: SeedBuilding[]
+    houses: SeedHouse[]
+    electricMeters: SeedMeter[]
+    waterMeters: SeedMeter[]
+    locks: SeedLock[]
+    /** parks whose tenants were reminded to pay, in order */
+    urgeLog: Array<{ parkId: string; at: string }>
+  }
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+/** Local calendar day `days` from today, "YYYY-MM-DD". */
+export function dayFromToday(days: number, months = 0): string {
+  const now = new Date()
+  const d = new Date(now.getFullYear(), now.getMonth() + months, now.getDate() + days)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+const PARK_NAMES: Record<string, string> = { '1001': '阳光科技园', '1002': '滨江公寓' }
+
+function building(parkId: string, id: string, name: string, floors: number): SeedBuilding {
+  const floorList = Array.from({ length: floors }, (_, i) => ({ id: `${id}-f${i + 1}`, name: String(i + 1), buildingId: id, parkId }))
+  return { id, name, parkId, parkName: PARK_NAMES[parkId] ?? '', allFloor: floors, floorNum: floors, status: '1', floorList }
+}
+
+const TENANTS = ['张三', '李四', '王五', '赵六', '孙七', '周八', '吴九', '郑十', '冯一', '陈二', '褚三', '卫四', '蒋五', '沈六', '韩七', '杨八', '朱九', '秦十', '尤一', '许二']
+
+interface Lease {
+  /** lease end, days from today */
+  endDays?: number
+  endMonths?: number
+}
+
+function house(b: SeedBuilding, floor: number, n: number, parkMode: string, lease: Lease | null, index: number, rent: number | null): SeedHouse {
+  const no = `${floor}${pad(n)}`
+  const rented = lease !== null
+  const tenant = TENANTS[index % TENANTS.length]
+  return {
+    id: `h-${b.id}-${no}`,
+    parkId: b.parkId,
+    parkMode,
+    building: b.id,
+    floor: `${b.id}-f${floor}`,
+    houseNo: `${b.name}${no}`,
+    houseName: `${b.name}${no}`,
+    bfName: `${b.name}-${floor}层-${no}`,
+    isRent: rented ? '1' : '0',
+    userId: rented ? `u-${b.id}-${no}` : '',
+    userName: rented ? tenant : '',
+    userPhone: rented ? `139${pad(index)}00${pad(floor)}${pad(n)}`.slice(0, 11) : '',
+    idCard: '',
+    contractId: rented && parkMode === 'lease' ? `c-${b.id}-${no}` : '',
+    contractStatus: rented && parkMode === 'lease' ? '1' : '',
+    checkInTime: rented ? dayFromToday(0, -6) : '',
+    endTime: rented ? dayFromToday(lease.endDays ?? 0, lease.endMonths ?? 0) : '',
+    rent,
+    area: 35 + ((floor * 7 + n * 3) % 40),
+    houseType1: String(1 + (n % 3)),
+    houseType2: '1',
+    houseType3: '1',
+    toward: 'south',
+    toward_dictText: '南',
+    payCycle: '1',
+    payCycle_dictText: '押一付一',
+  }
+}
+
+const buildings: SeedBuilding[] = [
+  building('1001', 'b1001-a', 'A栋', 5),
+  building('1001', 'b1001-b', 'B栋', 4),
+  building('1001', 'b1001-c', 'C栋', 3),
+  building('1002', 'b1002-1', '1栋', 2),
+]
+
+// Leases by house number; houses not listed are vacant.
+const LEASES: Record<string, Lease> = {
+  // due within the month ("临期"): tomorrow, in 10 days, in 20 days
+  'A栋101': { endDays: 1 },
+  'A栋102': { endDays: 10 },
+  'B栋101': { endDays: 20 },
+  // ended five days ago, tenant still in
+  'B栋202': { endDays: -5 },
+  'A栋103': { endMonths: 6 },
+  'A栋104': { endMonths: 3 },
+  'A栋201': { endMonths: 12 },
+  'A栋202': { endMonths: 2, endDays: 3 },
+  'A栋203': { endMonths: 8 },
+  'A栋301': { endMonths: 5 },
+  'A栋302': { endMonths: 4 },
+  'A栋401': { endMonths: 9 },
+  'A栋402': { endMonths: 10 },
+  'A栋403': { endMonths: 11 },
+  'A栋501': { endMonths: 7 },
+  'B栋102': { endMonths: 6 },
+  'B栋201': { endMonths: 3 },
+  'B栋301': { endMonths: 2 },
+  'B栋302': { endMonths: 4 },
+  'B栋401': { endMonths: 5 },
+  'C栋101': { endMonths: 12 },
+  'C栋201': { endMonths: 6 },
+  // park 1002 (no contracts: no "临期")
+  '1栋101': { endDays: 5 },
+  '1栋102': { endMonths: 3 },
+  '1栋201': { endMonths: 6 },
+}
+
+const ROOMS_PER_FLOOR: Record<string, number> = { 'b1001-a': 4, 'b1001-b': 3, 'b1001-c': 2, 'b1002-1': 3 }
+
+function houses(): SeedHouse[] {
+  const out: SeedHouse[] = []
+  let i = 0
+  for (const b of buildings) {
+    const mode = b.parkId === '1001' ? 'lease' : 'waAndEl'
+    for (let f = 1; f <= b.allFloor; f++) {
+      for (let n = 1; n <= ROOMS_PER_FLOOR[b.id]; n++) {
+        const no = `${b.name}${f}${pad(n)}`
+        // one vacant house without a rent, to show "-"
+        const rent = mode === 'lease' ? (no === 'C栋302' ? null : 1800 + f * 100 + n * 50) : null
+        out.push(house(b, f, n, mode, LEASES[no] ?? null, i++, rent))
+      }
+    }
+  }
+  return out
+}
+
+const HOUSES = houses()
+
+function idOf(houseNo: string): string {
+  const h = HOUSES.find((x) => x.houseNo === houseNo)
+  if (!h) throw new Error(`seed: no house ${houseNo}`)
+  return h.id
+}
+
+let meterSeq = 0
+function electric(houseNo: string | null, parkId: string, mode: SeedMeter['communicationMode'], fields: Partial<SeedMeter> = {}): SeedMeter {
+  meterSeq++
+  return {
+    id: `e${meterSeq}`,
+    meterNo: `DB${String(20240000 + meterSeq)}`,
+    houseId: houseNo ? idOf(houseNo) : '',
+    parkId,
+    status: '1',
+    baseNumber: 100 + meterSeq * 12.5,
+    useNumber: meterSeq * 3.25,
+    balance: 50 + meterSeq,
+    communicationMode: mode,
+    brandCode: 'electric_std',
+    electricCharge: 1.2,
+    isJfpg: mode === '4G' ? '0' : '',
+    ...fields,
+  }
+}
+
+function water(houseNo: string | null, parkId: string, mode: SeedMeter['communicationMode'], fields: Partial<SeedMeter> = {}): SeedMeter {
+  meterSeq++
+  return {
+    id: `w${meterSeq}`,
+    meterNo: `SB${String(30240000 + meterSeq)}`,
+    houseId: houseNo ? idOf(houseNo) : '',
+    parkId,
+    status: '1',
+    baseNumber: 10 + meterSeq * 1.5,
+    useNumber: meterSeq * 0.5,
+    balance: 20 + meterSeq,
+    communicationMode: mode,
+    brandCode: 'water_std',
+    waterRate: 4.5,
+    ...fields,
+  }
+}
+
+function lock(houseNo: string, parkId: string, brandCode: string, brandName: string, fields: Partial<SeedLock> = {}): SeedLock {
+  const houseId = idOf(houseNo)
+  return {
+    id: `l-${houseId}`,
+    equipmentId: `LK${houseId.replace(/\W/g, '').slice(-8).toUpperCase()}`,
+    houseId,
+    parkId,
+    brandCode,
+    brandName,
+    status: '1',
+    battery: 80,
+    title: `${houseNo}门锁`,
+    ...fields,
+  }
+}
+
+const electricMeters: SeedMeter[] = [
+  electric('A栋101', '1001', '4G', { isJfpg: '1' }),
+  electric('A栋101', '1001', 'NB', { status: '0' }),
+  electric('A栋102', '1001', 'bluetooth'),
+  // arrears: the total balance is negative
+  electric('A栋103', '1001', '4G', { balance: -35.5 }),
+  electric('A栋104', '1001', 'NB', { balance: 0.005, baseNumber: 88.125 }),
+  electric('A栋201', '1001', '4G', { status: '2' }),
+  electric('A栋202', '1001', 'NB'),
+  electric('A栋203', '1001', 'bluetooth', { balance: -2.25 }),
+  electric('A栋301', '1001', '4G', { baseNumber: 0, balance: 0 }),
+  electric('B栋101', '1001', 'NB'),
+  electric('B栋102', '1001', '4G'),
+  electric('B栋201', '1001', 'bluetooth'),
+  electric('C栋101', '1001', '4G'),
+  electric('1栋101', '1002', 'NB'),
+  electric('1栋102', '1002', '4G', { balance: -12 }),
+  // unbound, for binding
+  electric(null, '1001', '4G'),
+  electric(null, '1001', 'NB'),
+]
+
+const waterMeters: SeedMeter[] = [
+  water('A栋101', '1001', 'NB'),
+  // billed as quantity × the park's water rate
+  water('A栋102', '1001', 'NB', { brandCode: 'water_crownBlue', baseNumber: 12.5, balance: 0 }),
+  water('A栋103', '1001', 'bluetooth', { status: '0' }),
+  water('A栋104', '1001', '4G', { balance: -8.4 }),
+  water('A栋201', '1001', 'NB', { status: '2' }),
+  water('B栋101', '1001', 'NB'),
+  water('B栋202', '1001', 'bluetooth'),
+  water('1栋101', '1002', 'NB', { waterRate: 3.8 }),
+  water('1栋201', '1002', 'NB', { waterRate: 3.8, balance: -3 }),
+  water(null, '1001', 'NB'),
+]
+
+const locks: SeedLock[] = [
+  lock('A栋101', '1001', 'lock_dds', '德顺智能锁'),
+  lock('A栋102', '1001', 'lock_tts', '通天锁'),
+  lock('A栋103', '1001', 'lock_gw', '网关门锁', { status: '2', battery: 15 }),
+  lock('B栋101', '1001', 'lock_dds', '德顺智能锁', { status: '0', battery: 0 }),
+  lock('1栋101', '1002', 'lock_tts', '通天锁'),
+]
+
+export const seed: Pick<Db, 'buildings' | 'houses' | 'electricMeters' | 'waterMeters' | 'locks' | 'urgeLog'> = {
+  buildings,
+  houses: HOUSES,
+  electricMeters,
+  waterMeters,
+  locks,
+  urgeLog: [],
+}
