@@ -161,7 +161,7 @@ export const pages: readonly PageRow[] = [
   { path: PAGE.upgradePopup, title: null, bar: 'own', noticeStyle: true, component: placeholder },
   { path: PAGE.appUpgrade, title: null, bar: 'own', noticeStyle: true, component: () => import('./pages/appUpgrade/index.vue') },
   // parks and dashboard
-  { path: PAGE.home, title: 'Pelmora', bar: 'own', ...tab(PAGE.home), component: placeholder },
+  { path: PAGE.home, title: 'Pelmora', bar: 'own', ...tab(PAGE.home), component: () => import('./pages/home/index.vue') },
   { path: PAGE.dataCenter, title: '数据中心', bar: 'own', ...tab(PAGE.dataCenter), component: placeholder },
   { path: PAGE.warningReminder, title: '消息通知', bar: 'platform', component: placeholder },
   { path: PAGE.incomeList, title: '收入明细', bar: 'own', component: placeholder },

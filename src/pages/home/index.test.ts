@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { parseUrl } from '@/platform/router'
 import type { ApiResponse } from '@/api/types'
 import type { ParkRow } from '@/types/park'
-import { installTestPlatform, type TestPlatform } from './testPlatform'
+import { installFakes, type Fakes } from '@/platform/fakes'
 import {
   DAY_MS,
   DEFAULT_MARQUEE,
@@ -172,24 +172,25 @@ function fakeApi(parks: ParkRow[] | null = [park('1'), park('2')]) {
 const asApi = (a: ReturnType<typeof fakeApi>) => a as unknown as HomeApi
 
 describe('createHome', () => {
-  let p: TestPlatform
+  let f: Fakes
   const flush = () => vi.waitFor(() => undefined)
 
   beforeEach(() => {
-    p = installTestPlatform()
-    p.storage.set('userInfo', { id: '10001', roleCode: 'yqAdmin' })
-    p.storage.set('roleCode', 'yqAdmin')
+    f = installFakes()
+    f.router.seed('/pages/home/index')
+    f.storage.set('userInfo', { id: '10001', roleCode: 'yqAdmin' })
+    f.storage.set('roleCode', 'yqAdmin')
   })
   afterEach(() => vi.useRealTimers())
 
   it('loads the stored park and sends its id with the acting user', async () => {
-    p.storage.set('park_info', park('2', '旧名字'))
+    f.storage.set('park_info', park('2', '旧名字'))
     const api = fakeApi()
     const home = createHome(asApi(api))
     await home.show()
     expect(home.state.currentIndex).toBe(1)
-    expect(p.storage.get('park_info')).toEqual(park('2', '旧名字'))
-    expect(p.storage.get('parkName')).toBe('旧名字')
+    expect(f.storage.get('park_info')).toEqual(park('2', '旧名字'))
+    expect(f.storage.get('parkName')).toBe('旧名字')
     expect(api.parkHouseStatistics).toHaveBeenCalledWith({ owner: '10001', parkId: '2' })
     expect(api.getNoticeList).toHaveBeenCalledWith({ owner: '10001', parkId: '2', pageNo: 1, pageSize: 99 })
     expect(api.parkRevenueStatistics).toHaveBeenCalledWith(expect.objectContaining({ owner: '10001', parkId: '2', startTime: home.state.range.start, endTime: home.state.range.end }))
@@ -199,7 +200,7 @@ describe('createHome', () => {
   })
 
   it('sends staff as employeeUserId', async () => {
-    p.storage.set('roleCode', 'finance')
+    f.storage.set('roleCode', 'finance')
     const api = fakeApi()
     await createHome(asApi(api)).show()
     expect(api.getParkList).toHaveBeenCalledWith({ employeeUserId: '10001' })
@@ -207,49 +208,49 @@ describe('createHome', () => {
   })
 
   it('stores the first park when the stored one is gone', async () => {
-    p.storage.set('park_info', park('9'))
-    p.storage.set('parkName', '园区9')
+    f.storage.set('park_info', park('9'))
+    f.storage.set('parkName', '园区9')
     await createHome(asApi(fakeApi())).show()
-    expect(p.storage.get('park_info')).toEqual(park('1'))
-    expect(p.storage.get('parkName')).toBe('园区1')
+    expect(f.storage.get('park_info')).toEqual(park('1'))
+    expect(f.storage.get('parkName')).toBe('园区1')
   })
 
   it('empties the park keys, asks for no figures and prompts once when mount and first show run together', async () => {
-    p.storage.set('park_info', park('1'))
-    p.storage.set('parkName', '园区1')
-    p.answerModal(false)
+    f.storage.set('park_info', park('1'))
+    f.storage.set('parkName', '园区1')
+    f.dialog.answerModal(false)
     const api = fakeApi(null)
     const home = createHome(asApi(api))
     await Promise.all([home.show(), home.mount()])
     await flush()
-    expect(p.storage.get('park_info')).toBe('')
-    expect(p.storage.get('parkName')).toBe('')
-    expect(p.storage.get('park_list')).toEqual([])
+    expect(f.storage.get('park_info')).toBe('')
+    expect(f.storage.get('parkName')).toBe('')
+    expect(f.storage.get('park_list')).toEqual([])
     expect(home.state.addCards).toBe(3)
-    expect(p.modals.filter((m) => m.title === '温馨提示')).toHaveLength(1)
+    expect(f.dialog.modals.filter((m) => m.title === '温馨提示')).toHaveLength(1)
     for (const op of ['parkHouseStatistics', 'noticeCount', 'parkRevenueStatistics', 'getNoticeList'] as const) expect(api[op]).not.toHaveBeenCalled()
     expect(home.state.marquee).toEqual([DEFAULT_MARQUEE])
   })
 
   it('opens the park list from the prompt and keeps a tool closed', async () => {
     const home = createHome(asApi(fakeApi([])))
-    p.answerModal(false)
+    f.dialog.answerModal(false)
     await home.show()
     await flush()
-    p.answerModal(true)
+    f.dialog.answerModal(true)
     expect(await home.tool('/pages/equipmentManage/index')).toBe(false)
-    expect(p.calls).toContainEqual({ kind: 'navigateTo', url: '/pages/park/parkManage' })
-    expect(p.calls.some((c) => c.url === '/pages/equipmentManage/index')).toBe(false)
+    expect(f.router.calls).toContainEqual({ kind: 'navigateTo', url: '/pages/park/parkManage' })
+    expect(f.router.calls.some((c) => c.url === '/pages/equipmentManage/index')).toBe(false)
   })
 
   it('keeps the stored park when the park list cannot be loaded', async () => {
-    p.storage.set('park_info', park('2'))
+    f.storage.set('park_info', park('2'))
     const api = fakeApi()
     api.getParkList.mockRejectedValueOnce(new Error('offline'))
     await createHome(asApi(api)).show()
-    expect(p.storage.get('park_info')).toEqual(park('2'))
-    expect(p.modals).toHaveLength(0)
-    expect(p.loading).toBe(false)
+    expect(f.storage.get('park_info')).toEqual(park('2'))
+    expect(f.dialog.modals).toHaveLength(0)
+    expect(f.dialog.loading).toBe(false)
   })
 
   it('drops a late answer for a park that is no longer current', async () => {
@@ -264,7 +265,7 @@ describe('createHome', () => {
     slow.resolve(ok({ allCount: 10 }))
     await first
     expect(home.state.statistics.allCount).toBe(20)
-    expect(p.storage.get('park_info')).toEqual(park('2'))
+    expect(f.storage.get('park_info')).toEqual(park('2'))
   })
 
   it('falls back to the welcome text when the notices are refused', async () => {
@@ -281,7 +282,7 @@ describe('createHome', () => {
     const home = createHome(asApi(api))
     await home.show()
     await home.choose(1, true)
-    expect(p.calls.at(-1)).toEqual({ kind: 'switchTab', url: '/pages/house/index' })
+    expect(f.router.calls.at(-1)).toEqual({ kind: 'switchTab', url: '/pages/house/index' })
     expect(home.state.statistics.allCount).toBe(20)
   })
 
@@ -291,13 +292,13 @@ describe('createHome', () => {
     const api = fakeApi()
     api.getSystemConfig.mockRejectedValue(new Error('down'))
     const home = createHome(asApi(api), { now: () => t, appVersion: () => '1.0.0' })
-    p.storage.set('updataTip', t0 - DAY_MS)
+    f.storage.set('updataTip', t0 - DAY_MS)
     await home.show()
     expect(api.getSystemConfig).not.toHaveBeenCalled()
     t = t0 + 1
     await home.show()
     expect(api.getSystemConfig).toHaveBeenCalledTimes(1)
-    expect(p.storage.get('updataTip')).toBe(t0 + 1)
+    expect(f.storage.get('updataTip')).toBe(t0 + 1)
   })
 
   it('opens the upgrade notice once when mount and show both find a newer version', async () => {
@@ -307,35 +308,37 @@ describe('createHome', () => {
     await Promise.all([home.show(), home.mount()])
     await vi.waitFor(() => expect(api.getSystemConfig).toHaveBeenCalledTimes(2))
     await flush()
-    expect(p.calls.filter((c) => c.url === '/pages/home/upgrade-popup')).toHaveLength(1)
+    expect(f.router.calls.filter((c) => c.url === '/pages/home/upgrade-popup')).toHaveLength(1)
   })
 
   it('sends the technician to the technician home and loads nothing', async () => {
-    p.storage.set('roleCode', 'iotTechnician')
+    f.storage.set('roleCode', 'iotTechnician')
     const api = fakeApi()
     await createHome(asApi(api)).show()
-    expect(p.calls).toContainEqual({ kind: 'reLaunch', url: '/pages/equipmentTech/index' })
+    expect(f.router.calls).toContainEqual({ kind: 'reLaunch', url: '/pages/equipmentTech/index' })
     expect(api.getParkList).not.toHaveBeenCalled()
   })
 
   it('sends a visitor without a stored user to the login page', async () => {
-    p.storage.remove('userInfo')
+    f.storage.remove('userInfo')
     const api = fakeApi()
     await createHome(asApi(api)).show()
-    expect(p.calls).toContainEqual({ kind: 'reLaunch', url: '/pages/login/login' })
+    expect(f.router.calls).toContainEqual({ kind: 'reLaunch', url: '/pages/login/login' })
     expect(api.getParkList).not.toHaveBeenCalled()
   })
 
-  it('a tile stores the house filter and switches tab 500 ms later', async () => {
+  it('a tile stores the house filter and switches tab once, 500 ms later, however often it is tapped', async () => {
     vi.useFakeTimers()
     const home = createHome(asApi(fakeApi()))
-    const done = home.tile({ label: '闲置', field: 'notRentCount', action: { kind: 'house', listType: 2 } })
+    const tile = { label: '闲置', field: 'notRentCount', action: { kind: 'house', listType: 2 } } as const
+    const done = home.tile(tile)
+    void home.tile(tile)
     await vi.advanceTimersByTimeAsync(499)
-    expect(p.calls).toHaveLength(0)
+    expect(f.router.calls).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
     await done
-    expect(p.storage.get('house_list_type')).toBe(2)
-    expect(p.calls).toEqual([{ kind: 'switchTab', url: '/pages/house/index' }])
+    expect(f.storage.get('house_list_type')).toBe(2)
+    expect(f.router.calls).toEqual([{ kind: 'switchTab', url: '/pages/house/index' }])
   })
 
   it('a new income range reloads the income only', async () => {

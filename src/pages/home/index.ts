@@ -3,6 +3,9 @@
 import dayjs from 'dayjs'
 import { reactive, toRaw } from 'vue'
 import { platform } from '@/platform'
+import { KEY } from '@/store/keys'
+import { PAGE } from '@/pages'
+import { readTabBarList, type TabBarItem } from '@/components/customTabBar/tabBar'
 import { buildUrl } from '@/platform/router'
 import { add, fixed, round2 } from '@/utils/money'
 import type { ApiResponse, PageResult } from '@/api/types'
@@ -14,10 +17,11 @@ import type {
   RevenueStatisticsRecord,
 } from '@/types/park'
 
-export const HOME_PATH = 'pages/home/index'
-export const UPGRADE_PATH = 'pages/home/upgrade-popup'
-export const HOUSE_TAB = '/pages/house/index'
-export const PARK_MANAGE = '/pages/park/parkManage'
+export const HOME_PATH = PAGE.home
+export const UPGRADE_PATH = PAGE.upgradePopup
+export const HOUSE_TAB = `/${PAGE.house}`
+export const PARK_MANAGE = `/${PAGE.parkManage}`
+export const ADD_HOUSE = `/${PAGE.addedHouses}`
 export const DEFAULT_MARQUEE = '欢迎使用Pelmora，为您提供AI+智慧资产解决方案！'
 export const DAY_MS = 86_400_000
 /** ms between a tap and the page it opens */
@@ -74,13 +78,13 @@ export function addParkCardCount(parkCount: number): number {
 export function storeSelection(list: readonly ParkRow[], current: ParkRow | null): void {
   const { storage } = platform
   // Plain rows, never the page's reactive proxies.
-  storage.set('park_list', toRaw(list).map((p) => toRaw(p)))
+  storage.set(KEY.park_list, toRaw(list).map((p) => toRaw(p)))
   if (current) {
-    storage.set('park_info', toRaw(current))
-    storage.set('parkName', current.name ?? '')
+    storage.set(KEY.park_info, toRaw(current))
+    storage.set(KEY.parkName, current.name ?? '')
   } else {
-    storage.remove('park_info')
-    storage.remove('parkName')
+    storage.remove(KEY.park_info)
+    storage.remove(KEY.parkName)
   }
 }
 
@@ -239,24 +243,24 @@ export const TILES: readonly Tile[] = [
   { label: '总户数', field: 'allCount', action: { kind: 'house', listType: 0 } },
   { label: '合同临期', field: 'dueCount', action: { kind: 'house', listType: 3 } },
   { label: '异常预警', field: 'errorCount', action: { kind: 'notices', type: 2 } },
-  { label: '维修工单', field: 'reportCount', action: { kind: 'open', url: '/pages/mine/repairReport' } },
-  { label: '退租待结算', field: 'tzCount', action: { kind: 'tab', url: '/pages/billManagement/billManagement' } },
+  { label: '维修工单', field: 'reportCount', action: { kind: 'open', url: `/${PAGE.repairReport}` } },
+  { label: '退租待结算', field: 'tzCount', action: { kind: 'tab', url: `/${PAGE.billManagement}` } },
   { label: '通知', field: 'noticeCount', action: { kind: 'notices', type: 0 } },
 ]
 
 export const TOOLS: ReadonlyArray<{ label: string; url: string }> = [
-  { label: '设备管理', url: '/pages/equipmentManage/index' },
-  { label: '采集器管理', url: '/pages/equipmentManage/collector' },
-  { label: '合作商管理', url: '/partner/login/login' },
-  { label: '招商管理', url: '/pages/mine/houseShare/index' },
+  { label: '设备管理', url: `/${PAGE.equipmentManage}` },
+  { label: '采集器管理', url: `/${PAGE.collector}` },
+  { label: '合作商管理', url: `/${PAGE.partnerLogin}` },
+  { label: '招商管理', url: `/${PAGE.houseShare}` },
 ]
 
 export function noticesUrl(type: number, counts: NoticeCountRecord): string {
-  return buildUrl('/pages/home/warningReminder', { type, numInfo: JSON.stringify(counts) })
+  return buildUrl(PAGE.warningReminder, { type, numInfo: JSON.stringify(counts) })
 }
 
 export function incomeListUrl(index: number): string {
-  return buildUrl('/pages/home/incomeList', { type: index })
+  return buildUrl(PAGE.incomeList, { type: index })
 }
 
 /** The counts handed to the notices page; a missing or malformed text reads as all 0. */
@@ -317,7 +321,7 @@ export function createHome(api: HomeApi, options: HomeOptions = {}) {
   const range = monthRange(new Date(now()))
 
   const state = reactive({
-    tabBarList: [] as unknown[],
+    tabBarList: [] as TabBarItem[],
     roleCode: '',
     parkList: [] as ParkRow[],
     currentIndex: 0,
@@ -338,15 +342,29 @@ export function createHome(api: HomeApi, options: HomeOptions = {}) {
   let parkListLoad: Promise<void> | null = null
   let promptOpen = false
   let upgradeOpening = false
+  // A tap that leaves the page runs once; taps while it is on its way are dropped.
+  let leaving = false
+  let choosing = false
+
+  async function leave(run: () => Promise<unknown>): Promise<void> {
+    if (leaving) return
+    leaving = true
+    try {
+      await delay(TAP_DELAY)
+      await run()
+    } finally {
+      leaving = false
+    }
+  }
 
   function acting(): OwnerFilter | null {
-    const id = storedUserId(platform.storage.get('userInfo'))
+    const id = storedUserId(platform.storage.get(KEY.userInfo))
     if (!id) {
       devLog('用户未登录')
-      void platform.router.reLaunch('/pages/login/login')
+      void platform.router.reLaunch(`/${PAGE.login}`)
       return null
     }
-    return ownerFilter(String(platform.storage.get('roleCode') || ''), id)
+    return ownerFilter(String(platform.storage.get(KEY.roleCode) || ''), id)
   }
 
   function select(choice: ParkChoice | null): void {
@@ -380,7 +398,7 @@ export function createHome(api: HomeApi, options: HomeOptions = {}) {
         const list = Array.isArray(res.result) ? res.result : []
         state.parkList = list
         state.addCards = addParkCardCount(list.length)
-        select(choosePark(list, platform.storage.get('park_info')))
+        select(choosePark(list, platform.storage.get(KEY.park_info)))
         loaded = true
       }
     } catch (e) {
@@ -471,7 +489,7 @@ export function createHome(api: HomeApi, options: HomeOptions = {}) {
       await loadParkList()
       // An empty list here means the load failed or found nothing; the load itself has
       // already emptied the keys in the second case, so a failure never drops the stored park.
-      if (state.parkList.length > 0) select(choosePark(state.parkList, platform.storage.get('park_info')))
+      if (state.parkList.length > 0) select(choosePark(state.parkList, platform.storage.get(KEY.park_info)))
       await loadSections()
     } catch (e) {
       devLog('页面刷新失败', e)
@@ -483,8 +501,7 @@ export function createHome(api: HomeApi, options: HomeOptions = {}) {
 
     /** Once, when the page is first built. */
     async mount(): Promise<void> {
-      const list = platform.storage.get('tabBarList')
-      state.tabBarList = Array.isArray(list) ? list : []
+      state.tabBarList = readTabBarList()
       platform.router.hideTabBar()
       state.startLabel = rangeLabel(state.range.start)
       state.endLabel = rangeLabel(state.range.end)
@@ -498,13 +515,13 @@ export function createHome(api: HomeApi, options: HomeOptions = {}) {
     /** Every time the page is shown. */
     async show(): Promise<void> {
       const t = now()
-      if (dailyCheckDue(t, platform.storage.get('updataTip'))) {
-        platform.storage.set('updataTip', t)
+      if (dailyCheckDue(t, platform.storage.get(KEY.updataTip))) {
+        platform.storage.set(KEY.updataTip, t)
         void versionCheck()
       }
-      state.roleCode = String(platform.storage.get('roleCode') || '')
+      state.roleCode = String(platform.storage.get(KEY.roleCode) || '')
       if (state.roleCode === 'iotTechnician') {
-        await platform.router.reLaunch('/pages/equipmentTech/index')
+        await platform.router.reLaunch(`/${PAGE.equipmentTech}`)
         return
       }
       await refresh()
@@ -513,7 +530,8 @@ export function createHome(api: HomeApi, options: HomeOptions = {}) {
     /** A park card tap; with `thenHouses` ("查看详情") the house tab opens once the figures are in. */
     async choose(index: number, thenHouses = false): Promise<void> {
       const park = state.parkList[index]
-      if (!park) return
+      if (!park || choosing) return
+      choosing = true
       platform.dialog.showLoading({ title: '加载中...' })
       try {
         state.currentPark = park
@@ -522,6 +540,7 @@ export function createHome(api: HomeApi, options: HomeOptions = {}) {
         await loadSections()
       } finally {
         platform.dialog.hideLoading()
+        choosing = false
       }
       if (thenHouses) await platform.router.switchTab(HOUSE_TAB)
     },
@@ -540,29 +559,28 @@ export function createHome(api: HomeApi, options: HomeOptions = {}) {
     /** A tool tap: refused with the prompt while there is no park. */
     async tool(url: string): Promise<boolean> {
       if (!(await noParkCheck())) return false
-      await delay(TAP_DELAY)
-      await platform.router.navigateTo(url)
+      await leave(() => platform.router.navigateTo(url))
       return true
     },
 
-    async tile(tile: Tile): Promise<void> {
-      await delay(TAP_DELAY)
-      const a = tile.action
-      if (a.kind === 'house') {
-        platform.storage.set('house_list_type', a.listType)
-        await platform.router.switchTab(HOUSE_TAB)
-      } else if (a.kind === 'notices') {
-        await platform.router.navigateTo(noticesUrl(a.type, state.counts))
-      } else if (a.kind === 'open') {
-        await platform.router.navigateTo(a.url)
-      } else {
-        await platform.router.switchTab(a.url)
-      }
+    tile(tile: Tile): Promise<void> {
+      return leave(async () => {
+        const a = tile.action
+        if (a.kind === 'house') {
+          platform.storage.set(KEY.house_list_type, a.listType)
+          await platform.router.switchTab(HOUSE_TAB)
+        } else if (a.kind === 'notices') {
+          await platform.router.navigateTo(noticesUrl(a.type, state.counts))
+        } else if (a.kind === 'open') {
+          await platform.router.navigateTo(a.url)
+        } else {
+          await platform.router.switchTab(a.url)
+        }
+      })
     },
 
-    async incomeCard(index: number): Promise<void> {
-      await delay(TAP_DELAY)
-      await platform.router.navigateTo(incomeListUrl(index))
+    incomeCard(index: number): Promise<void> {
+      return leave(() => platform.router.navigateTo(incomeListUrl(index)))
     },
 
     openNotices(type = 0): Promise<unknown> {
