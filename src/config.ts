@@ -49,3 +49,6 @@ export const bleServiceUuids = setting(
   .split(',')
   .map((s) => s.trim().toLowerCase())
   .filter(Boolean)
+
+/** The platform name the app reports ("ios", "android" or "web"); pages branch on it. */
+export const platformName = setting('VITE_PLATFORM_NAME', 'web')

@@ -2,6 +2,7 @@ export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
 export interface ToastOptions {
   title: string
+  /** default "none": a plain text toast */
   icon?: ToastIcon
   /** ms; default 1500 */
   duration?: number

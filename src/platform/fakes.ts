@@ -2,7 +2,7 @@
 // beforeEach) installs a fresh set and returns it for scripting and inspection.
 import { installPlatform, type Platform } from './index'
 import { pages } from '@/pages'
-import type { HttpService } from './http'
+import { createFakeHttp, type FakeHttp } from './http.fake'
 import { createFakeStorage, type FakeStorage } from './storage.fake'
 import { createFakeDialog, type FakeDialog } from './dialog.fake'
 import { createFakeRouter, type FakeRouter } from './router.fake'
@@ -22,21 +22,8 @@ export interface Fakes {
   push: FakePush
   upgrade: FakeUpgrade
   wechat: FakeWechat
-  // owners of http and bluetooth: add your fake here and below once `*.fake.ts` exists
-  http: HttpService
+  http: FakeHttp
   bluetooth: FakeBluetooth
-}
-
-/** Until the request layer ships a fake: every request fails as "no answer"; spy on $AJAX instead. */
-function unfakedHttp(): HttpService {
-  return {
-    async request() {
-      return { type: 'error', errMsg: 'http is not faked in this test' }
-    },
-    async upload() {
-      return { type: 'error', errMsg: 'http is not faked in this test' }
-    },
-  }
 }
 
 export function createFakes(): Fakes {
@@ -49,9 +36,7 @@ export function createFakes(): Fakes {
     push: createFakePush(),
     upgrade: createFakeUpgrade(),
     wechat: createFakeWechat(),
-    // slot: http fake (request-layer helper)
-    http: unfakedHttp(),
-    // slot: bluetooth fake (Bluetooth helper)
+    http: createFakeHttp(),
     bluetooth: createFakeBluetooth(),
   }
 }

@@ -18,6 +18,7 @@ export interface FakeRouter extends RouterService {
   readonly pages: PageStack
   pullDownStops: number
   tabBarHides: number
+  titles: string[]
   /** builds a stack without recording calls: the first URL is relaunched, the rest opened on top */
   seed(...urls: string[]): void
   /** the user's back (header arrow, device back button) */
@@ -34,6 +35,7 @@ export function createFakeRouter(table: readonly RouteRow[]): FakeRouter {
     pages,
     pullDownStops: 0,
     tabBarHides: 0,
+    titles: [],
     async navigateTo(url) {
       return record({ kind: 'navigateTo', url }, () => pages.navigateTo(url))
     },
@@ -51,6 +53,9 @@ export function createFakeRouter(table: readonly RouteRow[]): FakeRouter {
     },
     stopPullDownRefresh() {
       fake.pullDownStops++
+    },
+    setNavigationBarTitle(title) {
+      fake.titles.push(title)
     },
     hideTabBar() {
       fake.tabBarHides++

@@ -17,3 +17,7 @@ export interface SystemService {
   /** Subscribe to app lifecycle events; returns the unsubscribe. */
   onAppEvent(event: AppEvent, handler: () => void): () => void
 }
+
+export function isPlatformName(v: unknown): v is PlatformName {
+  return v === 'ios' || v === 'android' || v === 'web'
+}

@@ -1,0 +1,86 @@
+// Clipboard, dialer, image viewer, pickers and the URL opener in a browser.
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+import type { DeviceService, PickedFile, PickResult } from './device'
+import type { DialogService } from './dialog'
+
+function pick(accept: string, multiple: boolean, capture?: 'environment'): Promise<PickResult> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    if (capture) input.setAttribute('capture', capture)
+    input.style.display = 'none'
+    let done = false
+    const finish = (r: PickResult) => {
+      if (done) return
+      done = true
+      input.remove()
+      resolve(r)
+    }
+    input.addEventListener('change', () => {
+      const files: PickedFile[] = Array.from(input.files ?? []).map((file) => ({ path: URL.createObjectURL(file), file, name: file.name }))
+      finish(files.length ? { type: 'ok', files } : { type: 'cancel' })
+    })
+    input.addEventListener('cancel', () => finish({ type: 'cancel' }))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+/** Only web addresses and the app's own pages are opened; script and data URLs never are. */
+export function isOpenableUrl(url: string): boolean {
+  try {
+    const u = new URL(url, window.location.href)
+    return u.protocol === 'https:' || u.protocol === 'http:'
+  } catch {
+    return false
+  }
+}
+
+export function createBrowserDevice(dialog: () => DialogService): DeviceService {
+  return {
+    async setClipboard(text) {
+      try {
+        await navigator.clipboard.writeText(text)
+        return true
+      } catch {
+        return false
+      }
+    },
+    async makePhoneCall(phone) {
+      const digits = String(phone).replace(/[^\d+#*]/g, '')
+      if (!digits) return false
+      // the browser's stand-in for the platform's permission prompt
+      const answer = await dialog().modal({ title: '拨打电话', content: digits, confirmText: '呼叫' })
+      if (!answer.confirm) return false
+      window.location.href = `tel:${digits}`
+      return true
+    },
+    previewImage(urls, current = 0) {
+      if (!urls.length) return
+      showImagePreview({ images: urls, startPosition: Math.max(0, Math.min(current, urls.length - 1)), closeable: true })
+    },
+    chooseImage({ count, sourceType }) {
+      const cameraOnly = !!sourceType && sourceType.length === 1 && sourceType[0] === 'camera'
+      return pick('image/*', count > 1, cameraOnly ? 'environment' : undefined).then((r) =>
+        r.type === 'ok' ? { type: 'ok', files: r.files.slice(0, Math.max(1, count)) } : r,
+      )
+    },
+    chooseFile({ count, extensions }) {
+      const accept = (extensions ?? []).map((e) => (e.startsWith('.') ? e : `.${e}`)).join(',')
+      return pick(accept, count > 1).then((r) => (r.type === 'ok' ? { type: 'ok', files: r.files.slice(0, Math.max(1, count)) } : r))
+    },
+    async scanCode() {
+      return { type: 'unavailable' }
+    },
+    openUrl(url) {
+      if (!isOpenableUrl(url)) {
+        console.warn('[device] refused to open a non-web address')
+        return
+      }
+      window.open(url, '_blank', 'noopener')
+    },
+  }
+}

@@ -1,0 +1,113 @@
+// Dialogs on Vant's function APIs; only this module may call them.
+import { createApp, h, ref } from 'vue'
+import { ActionSheet, allowMultipleToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+import type { ActionSheetResult, DialogService, ModalOptions, ModalResult, ToastIcon, ToastOptions } from './dialog'
+
+const TOAST_TYPE: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
+  none: 'text',
+  success: 'success',
+  error: 'fail',
+  loading: 'loading',
+}
+
+export function createBrowserDialog(): DialogService {
+  // the toast and the loading indicator are separate: hiding one leaves the other
+  allowMultipleToast(true)
+  let toast: ToastWrapperInstance | null = null
+  let loading: ToastWrapperInstance | null = null
+  // one modal at a time; later ones wait their turn
+  let modalQueue: Promise<unknown> = Promise.resolve()
+
+  function hideToast() {
+    toast?.close()
+    toast = null
+  }
+
+  return {
+    toast(options) {
+      const o: ToastOptions = typeof options === 'string' ? { title: options } : options
+      hideToast()
+      const icon = o.icon ?? 'none'
+      const inst = showToast({
+        type: TOAST_TYPE[icon] ?? 'text',
+        message: o.title,
+        duration: o.duration ?? 1500,
+        forbidClick: !!o.mask,
+        overlay: false,
+        wordBreak: 'break-word',
+        onClose: () => {
+          if (toast === inst) toast = null
+        },
+      })
+      toast = inst
+    },
+    hideToast,
+    modal(options: ModalOptions): Promise<ModalResult> {
+      const run = async (): Promise<ModalResult> => {
+        const showCancel = options.showCancel !== false
+        try {
+          await showDialog({
+            title: options.title || undefined,
+            message: options.content ?? '',
+            // text only: the message is never parsed as HTML
+            allowHtml: false,
+            showCancelButton: showCancel,
+            confirmButtonText: options.confirmText || '确定',
+            cancelButtonText: options.cancelText || '取消',
+            confirmButtonColor: options.confirmColor,
+            cancelButtonColor: options.cancelColor,
+          })
+          return { confirm: true, cancel: false }
+        } catch {
+          return { confirm: false, cancel: true }
+        }
+      }
+      const answer = modalQueue.then(run, run)
+      modalQueue = answer
+      return answer
+    },
+    showLoading(options) {
+      loading?.close()
+      loading = showLoadingToast({
+        message: options?.title ?? '',
+        duration: 0,
+        forbidClick: options?.mask !== false,
+        overlay: false,
+      })
+    },
+    hideLoading() {
+      loading?.close()
+      loading = null
+    },
+    actionSheet(options) {
+      return new Promise<ActionSheetResult>((resolve) => {
+        const el = document.createElement('div')
+        document.body.appendChild(el)
+        const show = ref(true)
+        let result: ActionSheetResult = { type: 'cancel' }
+        const app = createApp({
+          render: () =>
+            h(ActionSheet, {
+              show: show.value,
+              'onUpdate:show': (v: boolean) => (show.value = v),
+              actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
+              cancelText: '取消',
+              closeOnClickAction: true,
+              onSelect: (_a: unknown, index: number) => {
+                result = { type: 'ok', index }
+              },
+              onClosed: () => {
+                app.unmount()
+                el.remove()
+                resolve(result)
+              },
+            }),
+        })
+        app.mount(el)
+      })
+    },
+  }
+}
