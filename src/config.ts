@@ -52,3 +52,14 @@ export const bleServiceUuids = setting(
 
 /** The platform name the app reports ("ios", "android" or "web"); pages branch on it. */
 export const platformName = setting('VITE_PLATFORM_NAME', 'web')
+
+/** The app's page in the app store, opened by the upgrade notice; `source=gamedetail` is added. */
+export const appStoreLink = withQuery(setting('VITE_APP_STORE_URL', 'https://sj.qq.com/appdetail/com.pelmora.app'), 'source', 'gamedetail')
+
+function withQuery(url: string, key: string, value: string): string {
+  const hash = url.indexOf('#')
+  const base = hash < 0 ? url : url.slice(0, hash)
+  const tail = hash < 0 ? '' : url.slice(hash)
+  const sep = base.includes('?') ? '&' : '?'
+  return `${base}${sep}${encodeURIComponent(key)}=${encodeURIComponent(value)}${tail}`
+}

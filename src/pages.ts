@@ -158,7 +158,7 @@ function tab(path: PagePath): { quit: true; tab: number } {
 export const pages: readonly PageRow[] = [
   // app core
   { path: PAGE.login, title: '登录', bar: 'own', entry: true, quit: true, component: () => import('./pages/login/login.vue') },
-  { path: PAGE.upgradePopup, title: null, bar: 'own', noticeStyle: true, component: placeholder },
+  { path: PAGE.upgradePopup, title: null, bar: 'own', noticeStyle: true, component: () => import('./pages/home/upgrade-popup.vue') },
   { path: PAGE.appUpgrade, title: null, bar: 'own', noticeStyle: true, component: () => import('./pages/appUpgrade/index.vue') },
   // parks and dashboard
   { path: PAGE.home, title: 'Pelmora', bar: 'own', ...tab(PAGE.home), component: () => import('./pages/home/index.vue') },
