@@ -11,6 +11,7 @@ import { createBrowserPush } from './push.browser'
 import { createBrowserUpgrade } from './upgrade.browser'
 import { createBrowserWechat } from './wechat.browser'
 import { createBrowserHttp } from './http.browser'
+import { createBrowserBluetooth } from './bluetooth.browser'
 import { setPageHost } from './host'
 import PageHost from './host/PageHost.vue'
 
@@ -32,7 +33,7 @@ export function installBrowserPlatform(): BrowserPlatform {
     upgrade: createBrowserUpgrade(),
     wechat: createBrowserWechat(),
     http: createBrowserHttp(),
-    // slot: bluetooth (Bluetooth helper)
+    bluetooth: createBrowserBluetooth(),
   })
   setPageHost(defineComponent({ name: 'PelmoraPageHost', setup: () => () => h(PageHost, { router }) }))
   return { router, system }
