@@ -1,0 +1,99 @@
+// Helpers of the journeys: a headless Chromium with a phone context, stand-in controls, and a
+// signed-in start without the login page.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { encodeStorageValue, STORAGE_PREFIX } from '../../src/platform/storage'
+import { tabBarListFor } from '../../src/store/tabBars'
+import { KEY } from '../../src/store/keys'
+import type { SysUserRecord } from '../../src/types/user'
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 }
+
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+}
+
+async function post(baseURL: string, path: string, body: unknown): Promise<Response> {
+  return fetch(`${baseURL}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+}
+
+/** The stand-in's data back to its seed (a 404 while the stand-in is not mounted is tolerated). */
+export async function resetStandin(baseURL: string): Promise<void> {
+  const r = await post(baseURL, '/__standin/reset', {})
+  if (!r.ok && r.status !== 404) throw new Error(`stand-in reset failed: HTTP ${r.status}`)
+}
+
+/** Device-storage entries, written before the app's scripts run (once per page). */
+export async function seedStorage(context: BrowserContext, entries: Record<string, unknown>): Promise<void> {
+  const raw = Object.fromEntries(Object.entries(entries).map(([k, v]) => [STORAGE_PREFIX + k, encodeStorageValue(v)]))
+  await context.addInitScript((items: Record<string, string>) => {
+    // once per tab, so that a reload sees what the app itself left
+    if (sessionStorage.getItem('pelmora-e2e-seeded')) return
+    sessionStorage.setItem('pelmora-e2e-seeded', '1')
+    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
+  }, raw)
+}
+
+/** The storage entries the session store's login writes for this account. */
+export function sessionEntries(session: { token: string; sysUser: SysUserRecord }): Record<string, unknown> {
+  const { token, sysUser } = session
+  const entries: Record<string, unknown> = {
+    [KEY.userInfo]: sysUser,
+    [KEY.token]: token,
+    [KEY.roleCode]: sysUser.roleCode,
+    [KEY.cacheParam]: 'true',
+  }
+  const tabs = tabBarListFor(sysUser.roleCode)
+  if (tabs) entries[KEY.tabBarList] = tabs
+  return entries
+}
+
+/** Signs in as a seed account without the login page and opens the app at the login page, which forwards. */
+export async function openAs(context: BrowserContext, baseURL: string, phone: string): Promise<Page> {
+  const r = await post(baseURL, '/__standin/session', { phone })
+  if (!r.ok) throw new Error(`stand-in session for ${phone} failed: HTTP ${r.status}`)
+  const session = (await r.json()) as { token: string; sysUser: SysUserRecord }
+  await seedStorage(context, sessionEntries(session))
+  const page = await context.newPage()
+  await page.goto(`${baseURL}/#/pages/login/login`)
+  return page
+}
+
+/** Reads one device-storage key of the app in the page (decoded; "" when missing). */
+export function readStorage(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    ([k, prefix]) => {
+      const raw = localStorage.getItem(prefix + k)
+      if (raw === null) return ''
+      try {
+        return JSON.parse(raw) as unknown
+      } catch {
+        return ''
+      }
+    },
+    [key, STORAGE_PREFIX] as const,
+  )
+}
+
+/** The app's storage keys present now. */
+export function storageKeys(page: Page): Promise<string[]> {
+  return page.evaluate((prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length)), STORAGE_PREFIX)
+}
+
+/** The page on top of the stack: its path, from the address bar. */
+export async function topPath(page: Page): Promise<string> {
+  const hash = await page.evaluate(() => window.location.hash)
+  return hash.replace(/^#\/?/, '').split('?')[0]
+}
