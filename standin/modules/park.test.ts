@@ -38,8 +38,13 @@ describe('park area', () => {
   })
 
   it('counts houses from the seeded houses when there are any', () => {
-    const db = { ...structuredClone(seed), houses: [{ parkId: '1002', isRent: '1' }, { parkId: '1002', isRent: '0' }] } as unknown as Partial<Db>
-    expect(call('parkHouseStatistics', { parkId: '1002' }, '10001', db).result).toMatchObject({ allCount: 2, rentCount: 1, notRentCount: 1 })
+    const houses = [
+      { parkId: '1002', building: 'b1', isRent: '1', endTime: '2999-01-01' },
+      { parkId: '1002', building: 'b2', isRent: '0', endTime: '' },
+    ]
+    const db = { ...structuredClone(seed), houses } as unknown as Partial<Db>
+    expect(call('parkHouseStatistics', { parkId: '1002' }, '10001', db).result).toMatchObject({ allCount: 2, rentCount: 1, notRentCount: 1, dueCount: 0 })
+    expect(call('parkHouseStatistics', { parkId: '1002', building: 'b2' }, '10001', db).result).toMatchObject({ allCount: 1, rentCount: 0, notRentCount: 1 })
     // a park without seeded houses keeps its fixed figures
     expect(call('parkHouseStatistics', { parkId: '1001' }, '10001', db).result).toMatchObject({ allCount: 36, rentCount: 24, notRentCount: 12 })
   })

@@ -3,11 +3,7 @@
 import { add } from '../../src/utils/money'
 import type { Db, HandlerContext, StandinModule } from '../types'
 import type { RevenueKind, SeedNotice, SeedPark } from '../seed/parks'
-
-interface SeedHouseLike {
-  parkId?: unknown
-  [field: string]: unknown
-}
+import { dayFromToday, type SeedHouse } from '../seed/houses'
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
@@ -23,27 +19,29 @@ function ownPark(ctx: HandlerContext): SeedPark | undefined {
   return ownParks(ctx).find((p) => p.id === id)
 }
 
-/** Seeded houses of the park, when the house area seeds any. */
-function housesOf(db: Db, parkId: string): SeedHouseLike[] | null {
-  const houses = (db as unknown as { houses?: SeedHouseLike[] }).houses
-  if (!Array.isArray(houses)) return null
-  const mine = houses.filter((h) => text(h.parkId) === parkId)
-  return mine.length ? mine : null
+/** Seeded houses of the park (of one building when given), or null when the park has none seeded. */
+function housesOf(db: Db, parkId: string, building = ''): SeedHouse[] | null {
+  const mine = (db.houses ?? []).filter((h) => h.parkId === parkId)
+  if (!mine.length) return null
+  return building ? mine.filter((h) => h.building === building) : mine
 }
 
-/** A house counts as rented when it has a tenant or a rented status. */
-function isRented(h: SeedHouseLike): boolean {
-  if (h.isRent !== undefined) return text(h.isRent) === '1' || h.isRent === true
-  if (h.rentStatus !== undefined) return text(h.rentStatus) === '1'
-  if (h.status !== undefined) return text(h.status) === '1'
-  return !!h.tenantName
+/** Rented, ending today or within a month: the house grid's "合同临期". */
+function isDue(h: SeedHouse): boolean {
+  return h.isRent === '1' && !!h.endTime && h.endTime >= dayFromToday(0) && h.endTime <= dayFromToday(0, 1)
 }
 
-function houseCounts(db: Db, park: SeedPark): { all: number; rented: number } {
-  const houses = housesOf(db, park.id)
-  if (houses) return { all: houses.length, rented: houses.filter(isRented).length }
+interface HouseCounts {
+  all: number
+  rented: number
+  due: number
+}
+
+function houseCounts(db: Db, park: SeedPark, building = ''): HouseCounts {
+  const houses = housesOf(db, park.id, building)
+  if (houses) return { all: houses.length, rented: houses.filter((h) => h.isRent === '1').length, due: houses.filter(isDue).length }
   const f = db.parkFigures?.find((x) => x.parkId === park.id)
-  return { all: f?.allCount ?? 0, rented: f?.rentCount ?? 0 }
+  return { all: f?.allCount ?? 0, rented: f?.rentCount ?? 0, due: f?.dueCount ?? 0 }
 }
 
 function noticesOf(ctx: HandlerContext, parkId: string): SeedNotice[] {
@@ -71,12 +69,12 @@ export const handlers: StandinModule['handlers'] = {
     const park = ownPark(ctx)
     if (!park) return ctx.fail('园区不存在')
     const f = ctx.db.parkFigures?.find((x) => x.parkId === park.id)
-    const { all, rented } = houseCounts(ctx.db, park)
+    const { all, rented, due } = houseCounts(ctx.db, park, text(ctx.body.building))
     return ctx.ok({
       notRentCount: all - rented,
       rentCount: rented,
       allCount: all,
-      dueCount: f?.dueCount ?? 0,
+      dueCount: due,
       errorCount: f?.errorCount ?? 0,
       reportCount: f?.reportCount ?? 0,
       tzCount: f?.tzCount ?? 0,
