@@ -1,0 +1,73 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import { launchBrowser, openAs, phoneContext, resetStandin, topPath } from './fixtures'
+
+const baseURL = inject('baseURL')
+
+let browser: Browser
+let context: BrowserContext
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(async () => {
+  await resetStandin(baseURL)
+  context = await phoneContext(browser)
+})
+afterEach(async () => {
+  await context?.close()
+})
+
+/** The tab bar of the page on screen (kept-alive pages beneath are hidden from the accessibility tree). */
+function tabBar(page: Page): Locator {
+  return page.getByRole('tablist', { name: '标签栏' })
+}
+
+async function tabTexts(page: Page): Promise<string[]> {
+  return tabBar(page).getByRole('tab').allInnerTexts()
+}
+
+async function currentTab(page: Page): Promise<string> {
+  return tabBar(page).getByRole('tab', { selected: true }).innerText()
+}
+
+async function tapTab(page: Page, text: string, path: string): Promise<void> {
+  await tabBar(page).getByRole('tab', { name: text }).tap()
+  await expect.poll(() => topPath(page)).toBe(path)
+  await expect.poll(() => currentTab(page)).toBe(text)
+}
+
+describe('role tab bar', () => {
+  it('lets a signed-in landlord switch between the four tabs with the bar', async () => {
+    const page = await openAs(context, baseURL, '13800000001')
+    await expect.poll(() => topPath(page)).toBe('pages/home/index')
+    await expect.poll(() => tabTexts(page)).toEqual(['首页', '房屋管理', '数据中心', '个人中心'])
+    expect(await currentTab(page)).toBe('首页')
+
+    await tapTab(page, '房屋管理', 'pages/house/index')
+    await tapTab(page, '数据中心', 'pages/dataCenter/index')
+    await tapTab(page, '个人中心', 'pages/mine/index')
+    await tapTab(page, '首页', 'pages/home/index')
+
+    // a tap on the current tab keeps the user where they are
+    await tabBar(page).getByRole('tab', { name: '首页' }).tap()
+    expect(await topPath(page)).toBe('pages/home/index')
+    // icons resolve against the app's own static folder
+    const icon = tabBar(page).getByRole('tab', { name: '首页' }).locator('img')
+    expect(new URL((await icon.evaluate((img: HTMLImageElement) => img.src)), baseURL).pathname).toBe('/static/tabbar/index_select.svg')
+  })
+
+  it('shows a finance account its own four tabs', async () => {
+    const page = await openAs(context, baseURL, '13800000003')
+    await expect.poll(() => topPath(page)).toBe('pages/home/index')
+    await expect.poll(() => tabTexts(page)).toEqual(['首页', '账单管理', '合同管理', '租户管理'])
+
+    await tapTab(page, '账单管理', 'pages/billManagement/billManagement')
+    await tapTab(page, '合同管理', 'pages/contract/index')
+    await tapTab(page, '租户管理', 'pages/mine/tenantInfo')
+    await tapTab(page, '首页', 'pages/home/index')
+  })
+})
