@@ -83,21 +83,19 @@ describe('browser Bluetooth', () => {
     expect(await central.startDiscovery([])).toMatchObject({ ok: false, errCode: 10000 })
     await central.openAdapter()
     expect(await central.startDiscovery([])).toEqual({ ok: true, value: undefined })
-    await vi.waitFor(() => expect(found).toHaveLength(1))
+    expect(found).toHaveLength(1)
     expect(found[0].devices).toEqual([{ deviceId: 'dev-1', name: 'E0001' }])
     expect(requestDevice).toHaveBeenCalledWith({ acceptAllDevices: true, optionalServices: ['0000ffe0-0000-1000-8000-00805f9b34fb', 0xfff0] })
   })
 
-  it('reports nothing when the chooser is closed, and may open it again', async () => {
+  it('answers "device not found" when the chooser is closed, and may open it again', async () => {
     const { bt, requestDevice } = stubBluetooth(() => Promise.reject(Object.assign(new Error('cancel'), { name: 'NotFoundError' })))
     const central = createWebBluetooth(bt, [])
     const found: BleFoundEvent[] = []
     central.onDeviceFound((e) => found.push(e))
     await central.openAdapter()
-    await central.startDiscovery([])
-    await vi.waitFor(() => expect(requestDevice).toHaveBeenCalledTimes(1))
-    await new Promise((r) => setTimeout(r, 0))
-    await central.startDiscovery([])
+    expect(await central.startDiscovery([])).toMatchObject({ ok: false, errCode: 10002 })
+    expect(await central.startDiscovery([])).toMatchObject({ ok: false, errCode: 10002 })
     expect(requestDevice).toHaveBeenCalledTimes(2)
     expect(found).toEqual([])
   })
@@ -114,7 +112,7 @@ describe('browser Bluetooth', () => {
     central.onDeviceFound((e) => found.push(e))
     await central.openAdapter()
     await central.startDiscovery([])
-    await vi.waitFor(() => expect(found).toHaveLength(1))
+    expect(found).toHaveLength(1)
 
     expect(await central.connect('dev-1')).toEqual({ ok: true, value: undefined })
     expect(await central.getServices('dev-1')).toEqual({ ok: true, value: [{ uuid: 's', isPrimary: true }] })

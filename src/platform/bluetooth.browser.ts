@@ -251,16 +251,18 @@ export function createWebBluetooth(bluetooth: WebBluetooth, serviceUuids: string
       const options: WebRequestOptions = filter.length
         ? { filters: [{ services: filter.map(serviceName) }], optionalServices }
         : { acceptAllDevices: true, optionalServices }
-      // The chooser needs the user's tap; a later restart without one is turned down by the
-      // browser, and a closed chooser reports nothing.
-      bluetooth
-        .requestDevice(options)
-        .then((device) => emit(found, { devices: [remember(device)] }))
-        .catch(() => undefined)
-        .finally(() => {
-          choosing = false
-        })
-      return BLE_OK
+      // Discovery lasts as long as the chooser is open: the picked device is reported before this
+      // answers, and a closed chooser answers "device not found". The chooser needs the user's
+      // tap; asked again without one, the browser refuses it.
+      try {
+        const device = await bluetooth.requestDevice(options)
+        emit(found, { devices: [remember(device)] })
+        return BLE_OK
+      } catch (e) {
+        return fail(e, 10002)
+      } finally {
+        choosing = false
+      }
     },
     async stopDiscovery() {
       if (!opened) return bleFail(10000)

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bleFrames, bleScrambleKey } from '@/config'
 import { installFakes, type Fakes } from '@/platform/fakes'
+import { installPlatform } from '@/platform'
 import { createFakeMeter, meterReplyBytes, type FakeMeter, type FakeMeterOptions, type FakeServiceSpec } from '@/platform/bluetooth.fake'
 import {
   canWriteAndNotify,
@@ -175,6 +176,31 @@ describe('link sequence', () => {
     expect(modalTexts()).toEqual(['当前蓝牙适配器不可用', '请先打开蓝牙权限！'])
     expect(ops()).toEqual(['openAdapter'])
     expect(fakes.dialog.loading).toBe(false)
+  })
+
+  it('ends the search with the error dialog alone when discovery does not start', async () => {
+    const r = rig()
+    fakes.bluetooth.failNext('startDiscovery', 10002)
+    expect(await r.run(READ, undefined, 200000)).toEqual({ type: 'ended' })
+    expect(modalTexts()).toEqual(['没有找到指定设备'])
+    expect(ops()).toEqual(['openAdapter', 'startDiscovery'])
+    expect(fakes.dialog.loading).toBe(false)
+  })
+
+  it('takes a device reported before discovery has answered (a browser chooser)', async () => {
+    const r = rig(WATER_LINK, { advertising: false })
+    const central = fakes.bluetooth
+    installPlatform({
+      bluetooth: {
+        ...central,
+        async startDiscovery(services) {
+          central.emitFound([{ deviceId: r.meter.device.deviceId, name: METER_NO }])
+          return central.startDiscovery(services)
+        },
+      },
+    })
+    expect(await r.run(READ)).toEqual({ type: 'written', ok: true })
+    expect(r.readings).toHaveLength(1)
   })
 
   it('ends with its message when the connection fails', async () => {

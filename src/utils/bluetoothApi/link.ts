@@ -157,36 +157,10 @@ export function createBleLink(options: BleLinkOptions, state: BleLinkState = emp
       const schedule = () => {
         if (!halted) timer = setTimeout(() => void restart(), RESTART_PERIOD_MS)
       }
-      /** Opens the adapter and starts discovery; an adapter that will not open ends the search. */
-      const openAndDiscover = async (): Promise<boolean> => {
-        if (await bluetoothApi.openBluetooth()) {
-          await bluetoothApi.startSearchDevice()
-          return true
-        }
-        // a restart that lost the race against a find has nothing to report
-        if (halted) return false
-        // no timer is left to reopen the adapter and ask again once the command has ended
-        halt()
-        platform.dialog.hideLoading()
-        await tell(LINK_MESSAGES.adapterOff)
-        end(false)
-        return false
-      }
-      const restart = async () => {
-        if (halted) return
-        if (restarts >= options.restartLimit) {
-          halt()
-          end(false)
-          return
-        }
-        restarts++
-        await bluetoothApi.stopSearchDevice()
-        if (halted) return
-        if (await openAndDiscover()) schedule()
-      }
-
-      void (async () => {
-        if (!(await openAndDiscover())) return
+      let listening = false
+      const listen = () => {
+        if (listening) return
+        listening = true
         bluetoothApi.onFoundDevice(options.meterNo(), (record) => {
           if (!record) return
           if (ended || halted) {
@@ -204,8 +178,45 @@ export function createBleLink(options: BleLinkOptions, state: BleLinkState = emp
         bluetoothApi.onBLEConnectionStateChange((connected) => {
           state.connected = connected
         })
-        schedule()
-      })()
+      }
+      /** Opens the adapter and starts discovery; false when the search has ended. */
+      const openAndDiscover = async (): Promise<boolean> => {
+        if (!(await bluetoothApi.openBluetooth())) {
+          // a restart that lost the race against a find has nothing to report
+          if (halted) return false
+          // no timer is left to reopen the adapter and ask again once the command has ended
+          halt()
+          platform.dialog.hideLoading()
+          await tell(LINK_MESSAGES.adapterOff)
+          end(false)
+          return false
+        }
+        // listening before discovery starts, so that no early find is missed
+        listen()
+        if (await bluetoothApi.startSearchDevice()) return true
+        if (halted) return false
+        // discovery that does not start finds nothing (in a browser: its chooser was closed);
+        // its error dialog has been shown
+        halt()
+        end(false)
+        return false
+      }
+      const restart = async () => {
+        if (halted) return
+        if (restarts >= options.restartLimit) {
+          halt()
+          end(false)
+          return
+        }
+        restarts++
+        await bluetoothApi.stopSearchDevice()
+        if (halted) return
+        if (await openAndDiscover()) schedule()
+      }
+
+      void openAndDiscover().then((going) => {
+        if (going) schedule()
+      })
     })
   }
 
