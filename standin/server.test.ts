@@ -27,7 +27,7 @@ async function call(path: string, body: unknown, token?: string): Promise<{ stat
   return { status: res.status, json: (await res.json()) as Record<string, unknown> }
 }
 
-function upload(token: string | undefined, fields: Record<string, string>, file: { name: string; bytes: Uint8Array; type: string }) {
+function upload(token: string | undefined, fields: Record<string, string>, file: { name: string; bytes: Uint8Array<ArrayBuffer>; type: string }) {
   const form = new FormData()
   for (const [k, v] of Object.entries(fields)) form.append(k, v)
   form.append('file', new Blob([file.bytes], { type: file.type }), file.name)
