@@ -325,6 +325,8 @@ export function createBleLink(options: BleLinkOptions, state: BleLinkState = emp
       try {
         return await sequence(command, runOptions.setValue)
       } finally {
+        // also when a step ended the command before its write
+        state.commandInProgress = null
         running = false
       }
     },
