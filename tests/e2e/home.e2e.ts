@@ -1,0 +1,108 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { launchBrowser, openAs, phoneContext, readStorage, resetStandin, seedStorage, sessionEntries, topPath } from './fixtures'
+import { createDb } from '../../standin/seed'
+import { handlers } from '../../standin/modules/park'
+import type { HandlerContext } from '../../standin/types'
+import type { SysUserRecord } from '../../src/types/user'
+
+const baseURL = inject('baseURL')
+
+let browser: Browser
+let context: BrowserContext
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(async () => {
+  await resetStandin(baseURL)
+  context = await phoneContext(browser)
+})
+afterEach(async () => {
+  await context?.close()
+  await post('/__standin/config', { key: 'zuvo_app_version', value: '1.0.0' })
+})
+
+function post(path: string, body: unknown): Promise<Response> {
+  return fetch(`${baseURL}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+}
+
+/** What the seed answers for the landlord 10001, asked of the stand-in's own handlers. */
+function seedAnswer(op: 'getParkList' | 'parkHouseStatistics', body: Record<string, unknown> = {}): unknown {
+  const ctx = {
+    body,
+    ownerId: '10001',
+    db: createDb(),
+    ok: (result: unknown) => ({ success: true, code: 200, message: '', result }),
+    fail: (message: string) => ({ success: false, code: 500, message, result: null }),
+  } as unknown as HandlerContext
+  return (handlers[op]!(ctx) as { result: unknown }).result
+}
+
+const allCount = (parkId: string) => (seedAnswer('parkHouseStatistics', { parkId }) as { allCount: number }).allCount
+
+/** Signs in with a stored current park, as a returning user would have it. */
+async function openWithPark(phone: string, parkInfo: unknown): Promise<Page> {
+  const r = await post('/__standin/session', { phone })
+  const session = (await r.json()) as { token: string; sysUser: SysUserRecord }
+  await seedStorage(context, { ...sessionEntries(session), park_info: parkInfo })
+  const page = await context.newPage()
+  await page.goto(`${baseURL}/#/pages/login/login`)
+  return page
+}
+
+const tile = (page: Page, label: string, value: number | string) => page.getByRole('button', { name: `${label} ${value}`, exact: true })
+
+describe('home dashboard', () => {
+  it('shows the stored park\'s figures and switches park with its card', async () => {
+    const parks = seedAnswer('getParkList') as Array<{ id: string; name: string }>
+    const riverside = parks.find((p) => p.id === '1002')!
+    const page = await openWithPark('13800000001', riverside)
+
+    await tile(page, '总户数', allCount('1002')).waitFor()
+    expect(await topPath(page)).toBe('pages/home/index')
+    await page.getByLabel('合计 301.98 元').waitFor()
+    await page.getByRole('button', { name: '电费充值 256.30元' }).waitFor()
+    expect(await page.getByRole('button', { name: '滨江公寓', exact: true }).getAttribute('aria-pressed')).toBe('true')
+    // three parks: no add-park card
+    expect(await page.getByRole('button', { name: '添加园区' }).count()).toBe(0)
+
+    await page.getByRole('button', { name: '阳光科技园', exact: true }).click()
+    await tile(page, '总户数', allCount('1001')).waitFor()
+    await page.getByLabel('合计 11,322.19 元').waitFor()
+    await page.getByRole('button', { name: '押金收入 -2000.50元' }).waitFor()
+    expect(await readStorage(page, 'park_info')).toMatchObject({ id: '1001', name: '阳光科技园' })
+    expect(await readStorage(page, 'parkName')).toBe('阳光科技园')
+  })
+
+  it('prompts a landlord without parks once and leads to the park list', async () => {
+    const page = await openAs(context, baseURL, '13800000007')
+    const prompt = page.getByRole('dialog').filter({ hasText: '温馨提示' })
+    await prompt.waitFor()
+    expect(await readStorage(page, 'park_list')).toEqual([])
+    expect(await readStorage(page, 'park_info')).toBe('')
+    // the mount and the first show both loaded the list; still one prompt
+    await page.waitForTimeout(800)
+    expect(await prompt.count()).toBe(1)
+    expect(await page.getByRole('button', { name: '添加园区' }).count()).toBe(3)
+    await tile(page, '总户数', 0).waitFor()
+
+    await prompt.getByRole('button', { name: '去添加' }).click()
+    await expect.poll(() => topPath(page)).toBe('pages/park/parkManage')
+  })
+
+  it('shows the upgrade notice when the server names a newer version', async () => {
+    await post('/__standin/config', { key: 'zuvo_app_version', value: '99.0.0' })
+    const page = await openAs(context, baseURL, '13800000001')
+    await page.getByText('更新提醒').waitFor()
+    expect(await topPath(page)).toBe('pages/home/upgrade-popup')
+    expect(await readStorage(page, 'updataTip')).toEqual(expect.any(Number))
+
+    await page.getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => topPath(page)).toBe('pages/home/index')
+    expect(await page.getByText('更新提醒').count()).toBe(0)
+  })
+})
