@@ -1,4 +1,5 @@
 // Scriptable Bluetooth central for tests, and a test meter that speaks the command frames.
+import { bleScrambleKey } from '@/config'
 import {
   BLE_OK,
   bleFail,
@@ -328,8 +329,8 @@ export interface FakeMeterOptions {
   /** advertised name: the meter number */
   name: string
   deviceId?: string
-  /** the scramble key as 8 hex digits */
-  key: string
+  /** the scramble key as 8 hex digits; default the configured one */
+  key?: string
   services?: FakeServiceSpec[]
   serviceUuid?: string
   characteristicUuid?: string
@@ -374,7 +375,7 @@ export function meterReplyBytes(first: number, second: number): number[] {
 export function createFakeMeter(central: FakeBluetooth, options: FakeMeterOptions): FakeMeter {
   const serviceUuid = options.serviceUuid ?? METER_SERVICE_UUID
   const characteristicUuid = options.characteristicUuid ?? METER_CHARACTERISTIC_UUID
-  const k = (options.key.match(/../g) ?? []).map((h) => parseInt(h, 16))
+  const k = ((options.key ?? bleScrambleKey).match(/../g) ?? []).map((h) => parseInt(h, 16))
   if (k.length !== 4 || k.some((b) => Number.isNaN(b))) throw new Error('the test meter needs a 4-byte key')
 
   const meter: FakeMeter = {
