@@ -27,5 +27,5 @@ export function onForeground(): void {
 }
 
 export function onBackground(): void {
-  if (import.meta.env.DEV) console.log('App Hide')
+  if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.log('App Hide')
 }

@@ -16,7 +16,7 @@ export interface PushPayloadRecord {
 }
 
 function devLog(...args: unknown[]) {
-  if (import.meta.env.DEV) console.log(...args)
+  if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.log(...args)
 }
 
 /** Asks the push service for this installation's client id and stores it under CLIENTID. */
