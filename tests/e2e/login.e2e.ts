@@ -1,0 +1,66 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { launchBrowser, phoneContext, readStorage, resetStandin, topPath } from './fixtures'
+import { openLogin, signIn, signInByCode } from './auth'
+
+const baseURL = inject('baseURL')
+
+let browser: Browser
+let context: BrowserContext
+let page: Page
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(async () => {
+  await resetStandin(baseURL)
+  context = await phoneContext(browser)
+  page = await context.newPage()
+  await openLogin(page, baseURL)
+})
+afterEach(async () => {
+  await context?.close()
+})
+
+describe('landlord login', () => {
+  it('signs a landlord in by password onto the home tab', async () => {
+    await signIn(page, '13800000001')
+    await expect.poll(() => topPath(page)).toBe('pages/home/index')
+    expect(await readStorage(page, 'roleCode')).toBe('yqAdmin')
+    expect(await readStorage(page, 'cacheParam')).toBe('true')
+    expect(await readStorage(page, 'token')).not.toBe('')
+  })
+
+  it('signs a second account in by SMS code onto the home tab', async () => {
+    await signInByCode(page, '13800000003')
+    await expect.poll(() => topPath(page)).toBe('pages/home/index')
+    expect(await readStorage(page, 'roleCode')).toBe('finance')
+  })
+
+  it('sends a maintenance account to its repair reports, with no tab bar stored', async () => {
+    await signIn(page, '13800000004')
+    await expect.poll(() => topPath(page)).toBe('pages/mine/repairReport')
+    expect(await readStorage(page, 'tabBarList')).toBe('')
+  })
+
+  it('refuses a wrong password with the server\'s message and stays on the form', async () => {
+    await page.getByPlaceholder('请输入手机号').fill('13800000001')
+    await page.getByPlaceholder('请输入密码').fill('wrong-password')
+    await page.getByRole('checkbox').tap()
+    await page.getByRole('button', { name: '登录', exact: true }).tap()
+    await page.getByText('手机号或密码错误').waitFor()
+    expect(await topPath(page)).toBe('pages/login/login')
+    expect(await page.getByPlaceholder('请输入密码').inputValue()).toBe('wrong-password')
+  })
+
+  it('asks for the agreement before sending anything', async () => {
+    await page.getByPlaceholder('请输入手机号').fill('13800000001')
+    await page.getByPlaceholder('请输入密码').fill('Pelmora123')
+    await page.getByRole('button', { name: '登录', exact: true }).tap()
+    await page.getByText('请勾选同意用户服务协议和隐私政策').waitFor()
+    expect(await topPath(page)).toBe('pages/login/login')
+  })
+})
