@@ -346,11 +346,11 @@ export function createHome(api: HomeApi, options: HomeOptions = {}) {
   let leaving = false
   let choosing = false
 
-  async function leave(run: () => Promise<unknown>): Promise<void> {
+  async function leave(run: () => Promise<unknown>, wait = TAP_DELAY): Promise<void> {
     if (leaving) return
     leaving = true
     try {
-      await delay(TAP_DELAY)
+      if (wait > 0) await delay(wait)
       await run()
     } finally {
       leaving = false
@@ -505,6 +505,8 @@ export function createHome(api: HomeApi, options: HomeOptions = {}) {
       platform.router.hideTabBar()
       state.startLabel = rangeLabel(state.range.start)
       state.endLabel = rangeLabel(state.range.end)
+      // The first show has already sent a technician on; this page is on its way out.
+      if (platform.storage.get(KEY.roleCode) === 'iotTechnician') return
       try {
         await Promise.all([loadParkList(), versionCheck()])
       } catch (e) {
@@ -583,8 +585,17 @@ export function createHome(api: HomeApi, options: HomeOptions = {}) {
       return leave(() => platform.router.navigateTo(incomeListUrl(index)))
     },
 
-    openNotices(type = 0): Promise<unknown> {
-      return platform.router.navigateTo(noticesUrl(type, state.counts))
+    openNotices(type = 0): Promise<void> {
+      return leave(() => platform.router.navigateTo(noticesUrl(type, state.counts)), 0)
+    },
+
+    /** "新增", "全部" and the add-park cards: at once, once per tap. */
+    open(url: string): Promise<void> {
+      return leave(() => platform.router.navigateTo(url), 0)
+    },
+
+    switchTab(url: string): Promise<void> {
+      return leave(() => platform.router.switchTab(url), 0)
     },
   }
 }
