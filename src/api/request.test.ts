@@ -8,7 +8,7 @@ import type { HttpRequest, HttpService } from '@/platform/http'
 import type { ModalResult } from '@/platform/dialog'
 import { startStandin, type RunningStandin } from '../../standin'
 import { standinControls, type StandinControls } from '../../standin/testing'
-import { $AJAX, RequestError, requestSettings } from './index'
+import { $AJAX, RequestError, operationNames, requestSettings } from './index'
 
 let server: RunningStandin
 let fakes: Fakes
@@ -219,6 +219,21 @@ describe('failures', () => {
 })
 
 describe('the catalogue on the wire', () => {
+  it('brings every operation to the stand-in and its envelope back', async () => {
+    await signIn('13800000001')
+    const failed: string[] = []
+    for (const name of operationNames) {
+      try {
+        const res = await $AJAX[name]({ probe: name })
+        if (typeof res.success !== 'boolean') failed.push(`${name}: no envelope`)
+        if (JSON.stringify(await lastBody(name)) !== JSON.stringify({ probe: name })) failed.push(`${name}: body`)
+      } catch (e) {
+        failed.push(`${name}: ${(e as Error).message}`)
+      }
+    }
+    expect(failed).toEqual([])
+  }, 30000)
+
   it('sends getAgentGrade as a GET with plain query parameters, and none without parameters', async () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch')
     await $AJAX.getAgentGrade({ agentGradeId: '3' })
