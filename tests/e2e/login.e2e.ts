@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, phoneContext, readStorage, resetStandin, topPath } from './fixtures'
-import { openLogin, signIn, signInByCode } from './auth'
+import { DEV_SMS_CODE, openLogin, signIn, signInByCode } from './auth'
 
 const baseURL = inject('baseURL')
 
@@ -62,5 +62,32 @@ describe('landlord login', () => {
     await page.getByRole('button', { name: '登录', exact: true }).tap()
     await page.getByText('请勾选同意用户服务协议和隐私政策').waitFor()
     expect(await topPath(page)).toBe('pages/login/login')
+  })
+
+  it('registers a new phone for review, which cannot sign in yet', async () => {
+    await page.getByRole('button', { name: /去注册/ }).tap()
+    await page.getByPlaceholder('请输入手机号').fill('13900000001')
+    await page.getByRole('button', { name: '获取验证码' }).tap()
+    await page.getByText('验证码已发送').waitFor()
+    await page.getByPlaceholder('请输入验证码').fill(DEV_SMS_CODE)
+    await page.getByRole('checkbox').tap()
+    await page.getByRole('button', { name: '注册', exact: true }).tap()
+    await page.getByText('注册成功,待管理员审核！').waitFor()
+    await page.getByRole('button', { name: '登录', exact: true }).waitFor()
+
+    await page.getByRole('button', { name: '验证码登录' }).tap()
+    await page.getByRole('button', { name: '获取验证码' }).tap()
+    await page.getByText('验证码已发送').waitFor()
+    await page.getByPlaceholder('请输入验证码').fill(DEV_SMS_CODE)
+    await page.getByRole('button', { name: '登录', exact: true }).tap()
+    await page.getByText('账号待管理员审核，请审核通过后再登录').waitFor()
+    expect(await topPath(page)).toBe('pages/login/login')
+  })
+
+  it('offers no registration while the server setting is off', async () => {
+    await fetch(`${baseURL}/__standin/config`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ key: 'show_app_register', value: '0' }) })
+    await page.reload()
+    await page.getByRole('button', { name: '验证码登录' }).waitFor()
+    expect(await page.getByText('去注册').count()).toBe(0)
   })
 })
