@@ -3,7 +3,7 @@ import { request as httpRequest } from 'node:http'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { rsaEncrypt } from '../src/api/rsa'
 import { startStandin, type RunningStandin } from './index'
-import { actingUserRefusal, safeArea, safeFileName, safeStoredPath } from './core/server'
+import { actingUserRefusal, pageOf, safeArea, safeFileName, safeStoredPath } from './core/server'
 import { standinControls, type StandinControls } from './testing'
 import type { StandinAccount } from './types'
 
@@ -111,6 +111,21 @@ describe('sessions and the acting user', () => {
       body: new URLSearchParams({ message: rsaEncrypt('{"id":"7"}') as string }).toString(),
     })
     expect(await controls.last('deleteAssets')).toEqual({ id: '7' })
+  })
+})
+
+describe('paged answers', () => {
+  const rows = Array.from({ length: 23 }, (_, i) => i + 1)
+  it.each([
+    [{ pageNo: 1, pageSize: 10 }, [1, 10]],
+    [{ pageNo: '3', pageSize: '10' }, [21, 23]],
+    [{ pageNo: 4, pageSize: 10 }, []],
+    [{}, [1, 10]],
+    [{ pageNo: 0, pageSize: -5 }, [1, 1]],
+  ])('%j gives rows %j of 23', (body, [first, last]) => {
+    const page = pageOf(rows, body)
+    expect(page.total).toBe(23)
+    expect(page.records.length ? [page.records[0], page.records.at(-1)] : []).toEqual(first === undefined ? [] : [first, last])
   })
 })
 

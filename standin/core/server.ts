@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto'
 import { catalogue, isOperationName, operationByPath, type OperationName } from '../../src/api/catalogue'
 import { modules } from '../modules'
 import { createDb } from '../seed'
-import type { Db, Envelope, Handler, HandlerContext, StandinAccount } from '../types'
+import type { Db, Envelope, Handler, HandlerContext, PageResult, StandinAccount } from '../types'
 import { findAccountByPhone, ownerOf, publicUser } from './accounts'
 import { decryptMessage } from './crypto'
 import { boundaryOf, parseMultipart } from './multipart'
@@ -166,15 +166,17 @@ function context(state: StandinState, op: OperationName, body: Record<string, un
     db: state.db,
     ok: (result, message = '操作成功！') => ({ success: true, code: 200, message, result }),
     fail: (message, code = 500) => failure(message, code),
-    page: (rows, message = '查询成功') => {
-      const pageNo = Math.max(1, Math.floor(Number(body.pageNo)) || 1)
-      const pageSize = Math.max(1, Math.floor(Number(body.pageSize)) || 10)
-      const records = rows.slice((pageNo - 1) * pageSize, pageNo * pageSize)
-      return { success: true, code: 200, message, result: { records, total: rows.length } }
-    },
+    page: (rows, message = '查询成功') => ({ success: true, code: 200, message, result: pageOf(rows, body) }),
     createSession: (accountId) => createSession(state.db, accountId),
     endSession: () => endSession(state.db, token),
   }
+}
+
+/** The page of `rows` that `pageNo` (from 1) and `pageSize` (default 10) ask for, with the total. */
+export function pageOf<T>(rows: readonly T[], body: Record<string, unknown>): PageResult<T> {
+  const pageNo = Math.max(1, Math.floor(Number(body.pageNo)) || 1)
+  const pageSize = Math.max(1, Math.floor(Number(body.pageSize)) || 10)
+  return { records: rows.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: rows.length }
 }
 
 function parseParams(req: IncomingMessage, raw: Buffer): Record<string, unknown> {
