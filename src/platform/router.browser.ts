@@ -24,6 +24,8 @@ export interface BrowserRouter extends RouterService {
   userBack(): Promise<void>
   /** The URL of the address bar: the page to open at launch, or null. */
   initialUrl(): string | null
+  /** Stops listening to the browser's history (tests). */
+  dispose(): void
 }
 
 interface HistoryState {
@@ -133,7 +135,7 @@ export function createBrowserRouter(table: readonly PageRow[]): BrowserRouter {
     })
   }
 
-  window.addEventListener('popstate', (e) => {
+  const onPopState = (e: PopStateEvent) => {
     if (awaitingPop) {
       const state = e.state as HistoryState | null
       if (state?.pelmora === run) currentSeq = state.seq
@@ -161,7 +163,8 @@ export function createBrowserRouter(table: readonly PageRow[]): BrowserRouter {
         writeUrl('push')
       }
     })
-  })
+  }
+  window.addEventListener('popstate', onPopState)
 
   const router: BrowserRouter = {
     version,
@@ -212,6 +215,9 @@ export function createBrowserRouter(table: readonly PageRow[]): BrowserRouter {
       if (!hash || hash === '/') return null
       const { path } = parseUrl(hash)
       return stack.row(path) ? hash : null
+    },
+    dispose() {
+      window.removeEventListener('popstate', onPopState)
     },
   }
   return router
