@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { createBrowserRouter, type BrowserRouter } from './router.browser'
@@ -61,6 +61,7 @@ beforeEach(async () => {
   await settle()
 })
 afterEach(() => {
+  vi.restoreAllMocks()
   wrapper.unmount()
   router.dispose()
 })
@@ -134,6 +135,7 @@ describe('browser router', () => {
     ['switchTab', '/t/list', 'switchTab:fail can not switch to no-tabBar page'],
     ['navigateTo', '/t/broken', 'navigateTo:fail page "t/broken" failed to load'],
   ] as const)('%s %s fails on the caller’s failure path', async (kind, url, errMsg) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
     expect(await router[kind](url)).toEqual({ type: 'fail', errMsg })
     expect(router.stack().map((e) => e.path)).toEqual(['t/home'])
     expect(location.hash).toBe('#/t/home')
