@@ -1,0 +1,101 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import { launchBrowser, openAs, phoneContext, readStorage, resetStandin, topPath } from './fixtures'
+
+const baseURL = inject('baseURL')
+
+let browser: Browser
+let context: BrowserContext
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(async () => {
+  await resetStandin(baseURL)
+  context = await phoneContext(browser)
+})
+afterEach(async () => {
+  await context?.close()
+})
+
+function cards(page: Page): Locator {
+  return page.getByRole('list', { name: '房源' }).getByRole('listitem')
+}
+
+async function cardNames(page: Page): Promise<string[]> {
+  return (await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''))).sort()
+}
+
+async function lastBody(op: string): Promise<Record<string, unknown> | null> {
+  const r = await fetch(`${baseURL}/__standin/last?op=${op}`)
+  return r.ok ? ((await r.json()) as { body: Record<string, unknown> }).body : null
+}
+
+/** A landlord signs in and switches to the house tab with the role tab bar. */
+async function houseTab(): Promise<Page> {
+  const page = await openAs(context, baseURL, '13800000001')
+  await expect.poll(() => topPath(page)).toBe('pages/home/index')
+  await page.getByRole('tablist', { name: '标签栏' }).getByRole('tab', { name: '房屋管理' }).tap()
+  await expect.poll(() => topPath(page)).toBe('pages/house/index')
+  await cards(page).first().waitFor()
+  return page
+}
+
+describe('house and device grid', () => {
+  it('lists a building, changes building and floor, and filters by a statistic tab', async () => {
+    const page = await houseTab()
+    await expect.poll(() => cardNames(page)).toContain('A栋101')
+    await page.getByRole('listitem', { name: 'A栋101' }).getByText('临期').waitFor()
+
+    // building B
+    await page.getByRole('button', { name: '请选择楼栋' }).tap()
+    await page.getByRole('button', { name: 'B栋' }).tap()
+    await page.getByRole('button', { name: '确认' }).tap()
+    await expect.poll(() => cardNames(page)).toEqual(['B栋101', 'B栋102', 'B栋103', 'B栋201', 'B栋202', 'B栋203', 'B栋301', 'B栋302', 'B栋303', 'B栋401', 'B栋402', 'B栋403'])
+    expect(await lastBody('getHouseList')).toMatchObject({ parkId: '1001', building: 'b1001-b', floor: '', type: 0, owner: '10001' })
+
+    // second floor
+    await page.getByRole('tablist', { name: '楼层' }).getByRole('tab', { name: '2层' }).tap()
+    await expect.poll(() => cardNames(page)).toEqual(['B栋201', 'B栋202', 'B栋203'])
+
+    // vacant houses only, then all again by tapping the active tab
+    const vacant = page.getByRole('button', { name: /^未出租：/ })
+    await vacant.tap()
+    await expect.poll(() => cardNames(page)).toEqual(['B栋203'])
+    expect(await readStorage(page, 'house_list_type')).toBe(2)
+    await vacant.tap()
+    await expect.poll(() => cardNames(page)).toEqual(['B栋201', 'B栋202', 'B栋203'])
+    expect(await readStorage(page, 'house_list_type')).toBe(0)
+  })
+
+  it('opens the meters of a house from the electric-meter page', async () => {
+    const page = await houseTab()
+    await page.goto(`${baseURL}/#/pages/equipmentManage/electManag`)
+    await expect.poll(() => topPath(page)).toBe('pages/equipmentManage/electManag')
+    await page.getByRole('listitem', { name: 'A栋101' }).waitFor()
+    await expect.poll(() => page.getByRole('button', { name: /^已欠费：/ }).count()).toBe(1)
+    await page.getByRole('listitem', { name: 'A栋101' }).tap()
+    const popup = page.getByRole('dialog', { name: 'A栋101' })
+    await popup.getByText('电表：2个').waitFor()
+    await popup.getByText('DB20240001').waitFor()
+    await popup.getByText('通电').waitFor()
+    await popup.getByText('断电').waitFor()
+    await popup.getByText('新增绑定').waitFor()
+    await popup.getByRole('button', { name: '关闭' }).tap()
+    await popup.waitFor({ state: 'hidden' })
+    expect(await lastBody('getIotList')).toMatchObject({ parkId: '1001', iotType: 2, iotStatus: 0 })
+  })
+
+  it('reads every electric meter of the park after a confirmation', async () => {
+    const page = await houseTab()
+    await page.getByRole('button', { name: '功能' }).tap()
+    await page.getByRole('menuitem', { name: '一键抄电表' }).tap()
+    await page.getByText('是否确定一键抄电表？').waitFor()
+    await page.getByRole('button', { name: '确定' }).tap()
+    await page.getByText('一键抄电表成功，待设备抄录完成!').waitFor()
+    expect(await lastBody('readElectric')).toEqual({ parkId: '1001' })
+  })
+})
