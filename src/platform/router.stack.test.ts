@@ -105,6 +105,14 @@ describe('page stack', () => {
     expect(stack.top()).toBe(home)
   })
 
+  it('changes nothing when switching to the tab shown alone', () => {
+    const { stack, log } = setup()
+    stack.switchTab(`/${PAGE.home}`)
+    log()
+    expect(stack.switchTab(`/${PAGE.home}`)).toEqual({ type: 'ok' })
+    expect(log()).toEqual([])
+  })
+
   it('drops the query of a tab switch', () => {
     const { stack } = setup()
     stack.switchTab(`/${PAGE.mine}?x=1`)

@@ -111,6 +111,8 @@ export class PageStack<R extends RouteRow = RouteRow> {
     const c = this.check('switchTab', url)
     if (c.type === 'fail') return c
     const kept = this.tabs.get(c.row.path)
+    // switching to the tab already shown alone changes nothing
+    if (kept && this.entries.length === 1 && this.entries[0] === kept) return ok
     for (const p of [...this.entries].reverse()) this.close(p)
     this.entries = []
     if (kept) {
