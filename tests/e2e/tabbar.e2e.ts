@@ -34,6 +34,12 @@ async function currentTab(page: Page): Promise<string> {
   return tabBar(page).getByRole('tab', { selected: true }).innerText()
 }
 
+async function loadedIcons(page: Page): Promise<number> {
+  return tabBar(page)
+    .locator('img')
+    .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0).length)
+}
+
 async function tapTab(page: Page, text: string, path: string): Promise<void> {
   await tabBar(page).getByRole('tab', { name: text }).tap()
   await expect.poll(() => topPath(page)).toBe(path)
@@ -55,9 +61,10 @@ describe('role tab bar', () => {
     // a tap on the current tab keeps the user where they are
     await tabBar(page).getByRole('tab', { name: '首页' }).tap()
     expect(await topPath(page)).toBe('pages/home/index')
-    // icons resolve against the app's own static folder
+    // icons resolve against the app's own static folder and load
     const icon = tabBar(page).getByRole('tab', { name: '首页' }).locator('img')
-    expect(new URL((await icon.evaluate((img: HTMLImageElement) => img.src)), baseURL).pathname).toBe('/static/tabbar/index_select.svg')
+    expect(new URL(await icon.evaluate((img: HTMLImageElement) => img.src)).pathname).toBe('/static/tabbar/index_select.svg')
+    await expect.poll(() => loadedIcons(page)).toBe(4)
   })
 
   it('shows a finance account its own four tabs', async () => {
@@ -69,5 +76,14 @@ describe('role tab bar', () => {
     await tapTab(page, '合同管理', 'pages/contract/index')
     await tapTab(page, '租户管理', 'pages/mine/tenantInfo')
     await tapTab(page, '首页', 'pages/home/index')
+  })
+
+  it('gives a partner the five partner tabs', async () => {
+    const page = await openAs(context, baseURL, '13800000006')
+    await expect.poll(() => topPath(page)).toBe('partner/home/index')
+    await expect.poll(() => tabTexts(page)).toEqual(['首页', '客户管理', '物联商城', '购物车', '我的'])
+    await expect.poll(() => loadedIcons(page)).toBe(5)
+    await tapTab(page, '购物车', 'partner/car/index')
+    await tapTab(page, '我的', 'partner/mine/index')
   })
 })
