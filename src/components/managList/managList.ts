@@ -60,16 +60,26 @@ function sumOf(meters: readonly HouseMeterRecord[] | null | undefined, field: 'b
   return (meters ?? []).reduce((acc, m) => add(acc, num(m[field])), 0)
 }
 
-export function deriveRow(row: HouseRowRecord, now: Date | Dayjs = new Date()): GridRow {
+/** Today's local calendar day and the same day next month; computed once per list load. */
+interface DayClock {
+  today: Dayjs
+  monthAhead: Dayjs
+}
+
+function dayClock(now: Date | Dayjs): DayClock {
   const today = dayjs(now).startOf('day')
+  return { today, monthAhead: today.add(1, 'month') }
+}
+
+function derive(row: HouseRowRecord, clock: DayClock): GridRow {
   const end = typeof row.endTime === 'string' ? row.endTime : ''
   let diff = 0
   let isWithinMonth = false
   if (end) {
     const endDay = localDay(end)
     if (endDay.isValid()) {
-      diff = endDay.diff(today, 'day')
-      isWithinMonth = !endDay.isAfter(today.add(1, 'month'), 'day')
+      diff = endDay.diff(clock.today, 'day')
+      isWithinMonth = !endDay.isAfter(clock.monthAhead, 'day')
     }
   }
   return {
@@ -86,9 +96,13 @@ export function deriveRow(row: HouseRowRecord, now: Date | Dayjs = new Date()): 
   }
 }
 
+export function deriveRow(row: HouseRowRecord, now: Date | Dayjs = new Date()): GridRow {
+  return derive(row, dayClock(now))
+}
+
 export function deriveRows(rows: readonly HouseRowRecord[] | null | undefined, now: Date | Dayjs = new Date()): GridRow[] {
-  const today = dayjs(now)
-  return (rows ?? []).map((r) => deriveRow(r, today))
+  const clock = dayClock(now)
+  return (rows ?? []).map((r) => derive(r, clock))
 }
 
 // ---------- amounts ----------

@@ -1,5 +1,5 @@
 // State and actions of the house and device grid; the component only draws them.
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { platform } from '@/platform'
 import { buildUrl } from '@/platform/router'
 import { PAGE } from '@/pages'
@@ -190,7 +190,8 @@ export function useManagList(mode: GridMode, devices: GridDevices = {}) {
     }
     if (!latest.cards.isCurrent(ticket)) return
     if (!res.success) return toastMessage(res)
-    state.rows = deriveRows(res.result?.records ?? [])
+    // up to 999 rows that are replaced whole, never changed: kept out of deep reactivity
+    state.rows = markRaw(deriveRows(res.result?.records ?? []))
     state.loaded = true
   }
 

@@ -1,0 +1,169 @@
+// House grid: time from the card list's answer to the cards painted, DOM size and scroll frames,
+// for 50, 300 and 999 houses, in Chromium on a phone viewport with the CPU slowed 4×.
+// Figures are printed and written to bench/results/grid.json; nothing here asserts a time.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { build, preview } from 'vite'
+import { chromium } from 'playwright-core'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const outDir = `${root}bench/results/dist`
+const SIZES = [50, 300, 999]
+const RUNS = 3
+const CPU_SLOWDOWN = 4
+
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
+process.env.PELMORA_STANDIN = '1'
+
+function rows(n, tag) {
+  return Array.from({ length: n }, (_, i) => {
+    const rented = i % 3 !== 0
+    const no = `${tag}-${String(i + 1).padStart(4, '0')}`
+    return {
+      houseId: no,
+      houseNo: no,
+      houseName: no,
+      bfName: no,
+      parkMode: 'lease',
+      userId: rented ? `u${i}` : '',
+      userName: rented ? '租客' : '',
+      endTime: rented ? '2099-06-30' : '',
+      rent: 2000 + i,
+      equipmentId: i % 4 === 0 ? `L${i}` : '',
+      iotElectric: i % 2 ? [{ iotId: `e${i}`, equipmentId: `E${i}`, isElectric: '1', baseNumber: 12.5, balance: 30 }] : [],
+      iotWater: i % 5 ? [{ iotId: `w${i}`, equipmentId: `W${i}`, isWater: '1', baseNumber: 3.25, balance: 8 }] : [],
+    }
+  })
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const round = (x) => Math.round(x * 10) / 10
+
+async function main() {
+  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } })
+  const server = await preview({ root, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0, open: false } })
+  const base = server.resolvedUrls.local[0].replace(/\/$/, '')
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const results = []
+  try {
+    const session = await (
+      await fetch(`${base}/__standin/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '13800000001' }) })
+    ).json()
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const park = { id: '1001', name: '阳光科技园', parkMode: 'lease', waterRate: 4.5 }
+    const storage = {
+      userInfo: session.sysUser,
+      token: session.token,
+      roleCode: session.sysUser.roleCode,
+      cacheParam: 'true',
+      park_list: [park],
+      park_info: park,
+    }
+    await context.addInitScript((items) => {
+      for (const [k, v] of Object.entries(items)) localStorage.setItem(`pelmora:${k}`, JSON.stringify(v))
+      // when the list's answer reaches the app
+      const orig = window.fetch.bind(window)
+      window.fetch = async (...args) => {
+        const res = await orig(...args)
+        if (String(args[0] instanceof Request ? args[0].url : args[0]).includes('owner/getHouseList')) window.__answerAt = performance.now()
+        return res
+      }
+    }, storage)
+
+    let answer = { tag: 'start', n: 0 }
+    await context.route('**/veskOf/app/house/owner/getHouseList', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ success: true, code: 200, message: '', result: { records: rows(answer.n, answer.tag), total: answer.n } }),
+      }),
+    )
+
+    const page = await context.newPage()
+    await page.goto(`${base}/#/pages/house/index`)
+    await page.getByRole('button', { name: '搜索' }).waitFor()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+
+    // one unmeasured load, so the first size does not pay for the warm-up
+    answer = { tag: 'warm', n: 300 }
+    await page.getByRole('button', { name: '搜索' }).tap()
+    await page.locator('[data-testid="house-card"][aria-label="warm-0001"]').waitFor()
+
+    for (const n of SIZES) {
+      const paints = []
+      let nodes = 0
+      let cardNodes = 0
+      let cards = 0
+      let scroll = null
+      for (let run = 0; run < RUNS; run++) {
+        answer = { tag: `N${n}R${run}`, n }
+        await page.evaluate(() => {
+          window.__answerAt = null
+        })
+        await page.getByRole('button', { name: '搜索' }).tap()
+        // painted: the first card of this answer is in the page, then one more frame
+        const ms = await page.evaluate(async (first) => {
+          const seen = () => document.querySelector(`[data-testid="house-card"][aria-label="${first}"]`)
+          while (!(window.__answerAt && seen())) await new Promise((r) => requestAnimationFrame(r))
+          await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+          return performance.now() - window.__answerAt
+        }, `${answer.tag}-0001`)
+        paints.push(ms)
+        if (run === RUNS - 1) {
+          ;({ nodes, cardNodes, cards } = await page.evaluate(() => {
+            const list = document.querySelector('[role="list"][aria-label="房源"]')
+            return {
+              nodes: document.getElementsByTagName('*').length,
+              cardNodes: list ? list.getElementsByTagName('*').length : 0,
+              cards: document.querySelectorAll('[data-testid="house-card"]').length,
+            }
+          }))
+          // scroll the list at the same speed for every size (12 px a frame, 90 frames) and time the frames
+          scroll = await page.evaluate(async () => {
+            const el = document.querySelector('[role="list"][aria-label="房源"]')
+            const frames = []
+            let last = performance.now()
+            for (let i = 1; i <= 90; i++) {
+              el.scrollTop = 12 * i
+              await new Promise((r) => requestAnimationFrame(r))
+              const now = performance.now()
+              frames.push(now - last)
+              last = now
+            }
+            el.scrollTop = 0
+            frames.sort((a, b) => a - b)
+            return { meanMs: frames.reduce((a, b) => a + b, 0) / frames.length, p95Ms: frames[Math.floor(frames.length * 0.95)], maxMs: frames[frames.length - 1] }
+          })
+        }
+      }
+      results.push({
+        houses: n,
+        answerToPaintMs: round(median(paints)),
+        runsMs: paints.map(round),
+        domNodes: nodes,
+        cardListNodes: cardNodes,
+        cardsInPage: cards,
+        // what the list would hold with every card in the page
+        cardNodesIfAllRendered: cards ? Math.round((cardNodes / cards) * n) : 0,
+        scrollFrameMeanMs: round(scroll.meanMs),
+        scrollFrameP95Ms: round(scroll.p95Ms),
+        scrollFrameMaxMs: round(scroll.maxMs),
+      })
+    }
+    await context.close()
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+
+  console.log(`house grid, Chromium, 390×844, CPU ×${CPU_SLOWDOWN}, median of ${RUNS} runs`)
+  console.table(results.map(({ runsMs: _r, ...r }) => r))
+  mkdirSync(`${root}bench/results`, { recursive: true })
+  writeFileSync(`${root}bench/results/grid.json`, JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, results }, null, 2))
+}
+
+await main()
