@@ -8,13 +8,6 @@ import { add, round2 } from '@/utils/money'
 /** 1 houses, 2 door locks, 3 electric meters, 4 water meters */
 export type GridMode = 1 | 2 | 3 | 4
 
-export const HOUSE_LIST_TYPE = 'house_list_type'
-export const REFRESH_HOUSE_LIST = 'refresh_house_list'
-export const BUILDING_LIST = 'building_list'
-export const HOUSE_BILL_SEARCH = 'house_bill_search'
-export const PARK_INFO = 'park_info'
-export const PARK_LIST = 'park_list'
-
 export const CROWN_BLUE = 'water_crownBlue'
 
 export const COLOR = {

@@ -3,19 +3,14 @@ import { markRaw, reactive } from 'vue'
 import { platform } from '@/platform'
 import { buildUrl } from '@/platform/router'
 import { PAGE } from '@/pages'
+import { KEY } from '@/store/keys'
 import { $AJAX } from '@/api'
 import type { ApiResponse, PageResult } from '@/api/types'
 import type { BuildingRecord, HouseStatisticsRecord, ParkRecord } from '@/types/park'
 import type { HouseRowRecord, IotStatisticsRecord } from '@/types/house'
 import { companionPages, launchCompanion } from '@/utils/miniProgram'
 import {
-  BUILDING_LIST,
-  HOUSE_BILL_SEARCH,
-  HOUSE_LIST_TYPE,
   PARK_ACTIONS,
-  PARK_INFO,
-  PARK_LIST,
-  REFRESH_HOUSE_LIST,
   actingUser,
   allFloorsEntry,
   buildingState,
@@ -96,7 +91,7 @@ export function useManagList(mode: GridMode, devices: GridDevices = {}) {
   const busy = new Set<string>()
 
   function who() {
-    return actingUser(state.role, platform.storage.get('userInfo'))
+    return actingUser(state.role, platform.storage.get(KEY.userInfo))
   }
 
   function selection(): Selection {
@@ -112,15 +107,15 @@ export function useManagList(mode: GridMode, devices: GridDevices = {}) {
   // ---- loading ----
 
   function mount(): void {
-    state.role = String(platform.storage.get('roleCode') || '')
-    state.parks = parkList(platform.storage.get(PARK_LIST))
-    const park = chooseCurrentPark(platform.storage.get(PARK_INFO), state.parks)
+    state.role = String(platform.storage.get(KEY.roleCode) || '')
+    state.parks = parkList(platform.storage.get(KEY.park_list))
+    const park = chooseCurrentPark(platform.storage.get(KEY.park_info), state.parks)
     if (park) switchPark(park)
   }
 
   function switchPark(park: ParkRecord): void {
     state.park = park
-    platform.storage.set(PARK_INFO, park)
+    platform.storage.set(KEY.park_info, park)
     state.waterRate = Number(park.waterRate) || 0
     state.floorIndex = 0
     state.floorId = ''
@@ -145,13 +140,13 @@ export function useManagList(mode: GridMode, devices: GridDevices = {}) {
     state.buildingOptions = b.options
     state.building = b.selected
     state.floors = b.floors
-    platform.storage.set(BUILDING_LIST, b.stored)
+    platform.storage.set(KEY.building_list, b.stored)
     refresh()
   }
 
   function refresh(): void {
     if (mode === 1) {
-      state.status = storedListType(platform.storage.get(HOUSE_LIST_TYPE))
+      state.status = storedListType(platform.storage.get(KEY.house_list_type))
     } else {
       state.popup.show = false
     }
@@ -227,7 +222,7 @@ export function useManagList(mode: GridMode, devices: GridDevices = {}) {
 
   function tapStat(type: number): void {
     state.status = nextStatusFilter(state.status, type)
-    if (mode === 1) platform.storage.set(HOUSE_LIST_TYPE, state.status)
+    if (mode === 1) platform.storage.set(KEY.house_list_type, state.status)
     void loadCards()
   }
 
@@ -246,7 +241,7 @@ export function useManagList(mode: GridMode, devices: GridDevices = {}) {
       firstShow: state.firstShow,
       launchArgs: !state.firstShow && launchArgs(),
       reopenPopup: state.reopenPopup,
-      refreshFlag: !state.firstShow && !!platform.storage.get(REFRESH_HOUSE_LIST),
+      refreshFlag: !state.firstShow && !!platform.storage.get(KEY.refresh_house_list),
       fullReloadMark: state.fullReloadMark,
     })
     state.firstShow = false
@@ -256,16 +251,16 @@ export function useManagList(mode: GridMode, devices: GridDevices = {}) {
         state.popup.show = true
         state.reopenPopup = false
       } else if (step === 'removeFlag') {
-        platform.storage.remove(REFRESH_HOUSE_LIST)
+        platform.storage.remove(KEY.refresh_house_list)
         state.fullReloadMark = true
       } else fullReload()
     }
   }
 
   function fullReload(): void {
-    state.status = mode === 1 ? storedListType(platform.storage.get(HOUSE_LIST_TYPE)) : 0
-    state.parks = parkList(platform.storage.get(PARK_LIST))
-    const park = chooseCurrentPark(platform.storage.get(PARK_INFO), state.parks)
+    state.status = mode === 1 ? storedListType(platform.storage.get(KEY.house_list_type)) : 0
+    state.parks = parkList(platform.storage.get(KEY.park_list))
+    const park = chooseCurrentPark(platform.storage.get(KEY.park_info), state.parks)
     if (park) switchPark(park)
   }
 
@@ -293,7 +288,7 @@ export function useManagList(mode: GridMode, devices: GridDevices = {}) {
   }
 
   function openBill(row: GridRow): void {
-    platform.storage.set(HOUSE_BILL_SEARCH, row.houseNo)
+    platform.storage.set(KEY.house_bill_search, row.houseNo)
     void platform.router.switchTab(PAGES.billManagement)
   }
 
