@@ -159,6 +159,15 @@ describe('page stack', () => {
     expect(stack.userBack()).toEqual({ type: 'root' })
   })
 
+  it('treats the user back on a quit page as leaving the app, while the page may still go back itself', () => {
+    const { stack, paths } = setup()
+    stack.reLaunch(`/${PAGE.home}`)
+    stack.navigateTo(`/${PAGE.login}`)
+    expect(stack.userBack()).toEqual({ type: 'root' })
+    expect(paths()).toEqual([PAGE.home, PAGE.login])
+    expect(stack.navigateBack(1)).toEqual({ type: 'ok' })
+  })
+
   it('keeps a tab page alive when a redirect replaces it', () => {
     const { stack, log } = setup()
     stack.switchTab(`/${PAGE.home}`)

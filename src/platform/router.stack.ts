@@ -8,6 +8,8 @@ export interface RouteRow {
   path: string
   /** index in the platform tab bar; tab pages are opened only by switchTab */
   tab?: number
+  /** a root page: the user's back leaves the app instead of returning to an earlier page */
+  quit?: boolean
 }
 
 export interface PageInstance<R extends RouteRow = RouteRow> {
@@ -138,7 +140,7 @@ export class PageStack<R extends RouteRow = RouteRow> {
     const top = this.top()
     if (!top) return { type: 'root' }
     if (top.ctx.backPress()) return { type: 'held' }
-    if (this.entries.length <= 1) return { type: 'root' }
+    if (this.entries.length <= 1 || top.row.quit) return { type: 'root' }
     return this.navigateBack(1)
   }
 
