@@ -38,12 +38,16 @@ export async function resetStandin(baseURL: string): Promise<void> {
 /** Device-storage entries, written before the app's scripts run (once per page). */
 export async function seedStorage(context: BrowserContext, entries: Record<string, unknown>): Promise<void> {
   const raw = Object.fromEntries(Object.entries(entries).map(([k, v]) => [STORAGE_PREFIX + k, encodeStorageValue(v)]))
-  await context.addInitScript((items: Record<string, string>) => {
-    // once per tab, so that a reload sees what the app itself left
-    if (sessionStorage.getItem('pelmora-e2e-seeded')) return
-    sessionStorage.setItem('pelmora-e2e-seeded', '1')
-    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
-  }, raw)
+  const flag = `pelmora-e2e-seeded:${Math.random().toString(36).slice(2)}`
+  await context.addInitScript(
+    ({ items, flag }: { items: Record<string, string>; flag: string }) => {
+      // once per tab, so that a reload sees what the app itself left
+      if (sessionStorage.getItem(flag)) return
+      sessionStorage.setItem(flag, '1')
+      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
+    },
+    { items: raw, flag },
+  )
 }
 
 /** The storage entries the session store's login writes for this account. */
