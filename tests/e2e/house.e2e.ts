@@ -71,6 +71,28 @@ describe('house and device grid', () => {
     expect(await readStorage(page, 'house_list_type')).toBe(0)
   })
 
+  it('keeps building and floor on the way back from house detail, and reloads when a house has changed', async () => {
+    const page = await houseTab()
+    await page.getByRole('button', { name: '请选择楼栋' }).tap()
+    await page.getByRole('button', { name: 'B栋' }).tap()
+    await page.getByRole('button', { name: '确认' }).tap()
+    await page.getByRole('tablist', { name: '楼层' }).getByRole('tab', { name: '2层' }).tap()
+    await expect.poll(() => cardNames(page)).toEqual(['B栋201', 'B栋202', 'B栋203'])
+
+    await page.getByRole('listitem', { name: 'B栋201' }).getByText('B栋201').tap()
+    await expect.poll(() => topPath(page)).toBe('pages/house/houseDetail/houseDetail')
+    await page.goBack()
+    await expect.poll(() => topPath(page)).toBe('pages/house/index')
+    await expect.poll(() => cardNames(page)).toEqual(['B栋201', 'B栋202', 'B栋203'])
+
+    await page.getByRole('listitem', { name: 'B栋201' }).getByText('B栋201').tap()
+    await expect.poll(() => topPath(page)).toBe('pages/house/houseDetail/houseDetail')
+    await page.evaluate(() => localStorage.setItem('pelmora:refresh_house_list', 'true'))
+    await page.goBack()
+    await expect.poll(() => cardNames(page)).toContain('A栋101')
+    expect(await readStorage(page, 'refresh_house_list')).toBe('')
+  })
+
   it('opens the meters of a house from the electric-meter page', async () => {
     const page = await houseTab()
     await page.goto(`${baseURL}/#/pages/equipmentManage/electManag`)
