@@ -63,6 +63,33 @@ describe('house tab', () => {
   })
 })
 
+describe('house tab by role', () => {
+  it('the technician gets a back arrow and no tab bar', async () => {
+    fakes.storage.set('roleCode', 'iotTechnician')
+    const page = mountPage(housePage, { path: 'pages/house/index' })
+    await page.open()
+    await flushPromises()
+    expect(page.wrapper.find('nav[aria-label="标签栏"]').exists()).toBe(false)
+    await page.wrapper.find('[aria-label="返回"]').trigger('click')
+    expect(fakes.router.calls.at(-1)).toMatchObject({ kind: 'reLaunch', url: '/pages/equipmentTech/index' })
+  })
+
+  it('searching needs "搜索": typing alone sends nothing', async () => {
+    const page = mountPage(housePage, { path: 'pages/house/index' })
+    await page.open()
+    await flushPromises()
+    const list = vi.mocked($AJAX.getHouseList)
+    list.mockClear()
+    await page.wrapper.find('input[placeholder="请输入房屋名称"]').setValue('A10')
+    await flushPromises()
+    expect(list).not.toHaveBeenCalled()
+    const btn = page.wrapper.findAll('[role="button"]').find((b) => b.text() === '搜索')!
+    await btn.trigger('click')
+    await flushPromises()
+    expect(list.mock.calls.at(-1)?.[0]).toMatchObject({ search: 'A10' })
+  })
+})
+
 describe('electric meter page', () => {
   it('shows totals rounded and the popup offers "新增绑定"', async () => {
     const page = mountPage(electManag, { path: 'pages/equipmentManage/electManag' })
