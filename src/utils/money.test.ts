@@ -8,11 +8,13 @@ describe('round2', () => {
     [1.015, 1.02],
     [2.675, 2.68],
     [1.004, 1],
-    [-1.005, -1.01],
+    [-1.005, -1],
+    [-1.006, -1.01],
+    [-0.125, -0.12],
     ['8.345', 8.35],
     [0.1 + 0.2, 0.3],
     [10, 10],
-  ])('rounds %s to %s at cents, halves away from zero', (value, expected) => {
+  ])('rounds %s to %s at cents, halves upwards', (value, expected) => {
     expect(round2(value)).toBe(expected)
   })
 

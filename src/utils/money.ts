@@ -3,7 +3,7 @@
 //
 // Inputs are numbers or decimal texts ("12.5", "-3", "1,200.50", ".5"). Empty text, null and
 // undefined count as 0 (an empty form field adds nothing); any other text that is not a number
-// makes the result NaN. Rounding is half away from zero (1.005 → 1.01, -1.005 → -1.01).
+// makes the result NaN. Rounding is halves upwards, like Math.round on exact decimals (1.005 → 1.01, -1.005 → -1).
 
 export type Amount = number | string | null | undefined
 
@@ -49,14 +49,15 @@ function align(a: Dec, b: Dec): [bigint, bigint, number] {
   return [a.int * pow10(scale - a.scale), b.int * pow10(scale - b.scale), scale]
 }
 
-/** Rounds to `places` decimals, halves away from zero. */
+/** Rounds to `places` decimals, halves upwards (towards +∞, as Math.round does): -1.005 → -1. */
 function roundDec(d: Dec, places: number): Dec {
   if (d.scale <= places) return d
   const drop = pow10(d.scale - places)
   const neg = d.int < 0n
   const abs = neg ? -d.int : d.int
   let q = abs / drop
-  if ((abs % drop) * 2n >= drop) q += 1n
+  const twice = (abs % drop) * 2n
+  if (neg ? twice > drop : twice >= drop) q += 1n
   return { int: neg ? -q : q, scale: places }
 }
 
@@ -122,18 +123,18 @@ export function div(a: Amount, b: Amount): number {
   return toNumber(roundDec({ int: q, scale: places + 1 }, places))
 }
 
-/** Rounds to `places` decimals (default 2, i.e. cents), halves away from zero. */
+/** Rounds to `places` decimals (default 2, i.e. cents), halves upwards. */
 export function roundTo(value: Amount, places = 2): number {
   const d = parse(value)
   return d ? toNumber(roundDec(d, places)) : NaN
 }
 
-/** Rounds to cents, halves away from zero: round2(1.005) === 1.01. */
+/** Rounds to cents, halves upwards: round2(1.005) === 1.01. */
 export function round2(value: Amount): number {
   return roundTo(value, 2)
 }
 
-/** Text with exactly `places` decimals, rounded halves away from zero; NaN input gives null. */
+/** Text with exactly `places` decimals, rounded halves upwards; NaN input gives null. */
 export function fixed(value: Amount, places = 2): string | null {
   const d = parse(value)
   return d ? toText(roundDec(d, places), places) : null

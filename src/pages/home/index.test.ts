@@ -102,7 +102,7 @@ describe('version check rules', () => {
 describe('income', () => {
   it('rounds each card and the total to cents, halves up, and counts refunds', () => {
     const { cards, total } = incomeCards({ eleRecharge: 1.005, watRecharge: 0.1, rentRevenue: 0.2, depositRevenue: -500.555 })
-    expect(cards.map((c) => c.amount)).toEqual([1.01, 0.1, 0.2, -500.56, 0, 0])
+    expect(cards.map((c) => c.amount)).toEqual([1.01, 0.1, 0.2, -500.55, 0, 0])
     // summed unrounded, then rounded once: 1.005 + 0.1 + 0.2 - 500.555 = -499.25
     expect(total).toBe(-499.25)
   })
