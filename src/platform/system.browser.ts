@@ -36,6 +36,8 @@ export function createBrowserSystem(): BrowserSystem {
       }
     },
     appVersion: () => version,
+    // a web page is never launched with arguments by another app
+    launchArguments: () => '',
     onAppEvent(event, handler) {
       let s = handlers.get(event)
       if (!s) handlers.set(event, (s = new Set()))

@@ -3,6 +3,7 @@ import type { AppEvent, SystemInfo, SystemService } from './system'
 export interface FakeSystem extends SystemService {
   info: SystemInfo
   version: string
+  launchArgs: string
   set(partial: Partial<SystemInfo>): void
   /** fires an app event, as the platform would */
   emit(event: AppEvent): void
@@ -13,11 +14,15 @@ export function createFakeSystem(): FakeSystem {
   const fake: FakeSystem = {
     info: { statusBarHeight: 20, windowWidth: 390, windowHeight: 844, platform: 'android' },
     version: '1.0.0',
+    launchArgs: '',
     getSystemInfoSync() {
       return { ...fake.info }
     },
     appVersion() {
       return fake.version
+    },
+    launchArguments() {
+      return fake.launchArgs
     },
     onAppEvent(event, handler) {
       let s = handlers.get(event)

@@ -14,6 +14,8 @@ export interface SystemService {
   getSystemInfoSync(): SystemInfo
   /** Installed version, e.g. "1.0.0". */
   appVersion(): string
+  /** Arguments the app was launched with (e.g. by a link); "" when none. */
+  launchArguments(): string
   /** Subscribe to app lifecycle events; returns the unsubscribe. */
   onAppEvent(event: AppEvent, handler: () => void): () => void
 }

@@ -229,11 +229,7 @@ export function useManagList(mode: GridMode, devices: GridDevices = {}) {
   // ---- show rules ----
 
   function launchArgs(): boolean {
-    const sys = platform.system as { launchArguments?: () => unknown }
-    const args = typeof sys.launchArguments === 'function' ? sys.launchArguments() : undefined
-    if (args === undefined || args === null || args === '') return false
-    if (typeof args === 'object') return Object.keys(args as object).length > 0
-    return true
+    return platform.system.launchArguments() !== ''
   }
 
   function show(): void {
