@@ -1,5 +1,6 @@
 // Helpers of the journeys: a headless Chromium with a phone context, stand-in controls, and a
 // signed-in start without the login page.
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { encodeStorageValue, STORAGE_PREFIX } from '../../src/platform/storage'
 import { tabBarListFor } from '../../src/store/tabBars'
@@ -23,6 +24,48 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
     hasTouch: true,
     locale: 'zh-CN',
   })
+}
+
+export interface Journey {
+  baseURL: string
+  browser(): Browser
+  /** This test's fresh phone context. */
+  context(): BrowserContext
+}
+
+/**
+ * Registers the lifecycle every journey file shares: one browser per file, and per test the
+ * stand-in back to its seed and a fresh phone context. Call at the top of the file, before its own hooks.
+ */
+export function useJourney(): Journey {
+  const baseURL = inject('baseURL')
+  let browser: Browser | undefined
+  let context: BrowserContext | undefined
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  beforeEach(async () => {
+    await resetStandin(baseURL)
+    context = await phoneContext(browser!)
+  })
+  afterEach(async () => {
+    await context?.close()
+    context = undefined
+  })
+  return {
+    baseURL,
+    browser: () => {
+      if (!browser) throw new Error('the browser is not launched yet')
+      return browser
+    },
+    context: () => {
+      if (!context) throw new Error('no phone context outside a test')
+      return context
+    },
+  }
 }
 
 async function post(baseURL: string, path: string, body: unknown): Promise<Response> {

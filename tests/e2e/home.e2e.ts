@@ -1,28 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, openAs, phoneContext, readStorage, resetStandin, seedStorage, sessionEntries, topPath } from './fixtures'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openAs, readStorage, seedStorage, sessionEntries, topPath, useJourney } from './fixtures'
 import { createDb } from '../../standin/seed'
 import { handlers } from '../../standin/modules/park'
 import type { HandlerContext } from '../../standin/types'
 import type { SysUserRecord } from '../../src/types/user'
 
-const baseURL = inject('baseURL')
+const { baseURL, context } = useJourney()
 
-let browser: Browser
-let context: BrowserContext
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetStandin(baseURL)
-  context = await phoneContext(browser)
-})
 afterEach(async () => {
-  await context?.close()
   await post('/__standin/config', { key: 'zuvo_app_version', value: '1.0.0' })
 })
 
@@ -48,8 +34,8 @@ const allCount = (parkId: string) => (seedAnswer('parkHouseStatistics', { parkId
 async function openWithPark(phone: string, parkInfo: unknown): Promise<Page> {
   const r = await post('/__standin/session', { phone })
   const session = (await r.json()) as { token: string; sysUser: SysUserRecord }
-  await seedStorage(context, { ...sessionEntries(session), park_info: parkInfo })
-  const page = await context.newPage()
+  await seedStorage(context(), { ...sessionEntries(session), park_info: parkInfo })
+  const page = await context().newPage()
   await page.goto(`${baseURL}/#/pages/login/login`)
   return page
 }
@@ -79,7 +65,7 @@ describe('home dashboard', () => {
   })
 
   it('prompts a landlord without parks once and leads to the park list', async () => {
-    const page = await openAs(context, baseURL, '13800000007')
+    const page = await openAs(context(), baseURL, '13800000007')
     const prompt = page.getByRole('dialog').filter({ hasText: '温馨提示' })
     await prompt.waitFor()
     expect(await readStorage(page, 'park_list')).toEqual([])
@@ -96,7 +82,7 @@ describe('home dashboard', () => {
 
   it('shows the upgrade notice when the server names a newer version', async () => {
     await post('/__standin/config', { key: 'zuvo_app_version', value: '99.0.0' })
-    const page = await openAs(context, baseURL, '13800000001')
+    const page = await openAs(context(), baseURL, '13800000001')
     await page.getByText('更新提醒').waitFor()
     expect(await topPath(page)).toBe('pages/home/upgrade-popup')
     expect(await readStorage(page, 'updataTip')).toEqual(expect.any(Number))

@@ -1,25 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { launchBrowser, openAs, phoneContext, readStorage, resetStandin, topPath } from './fixtures'
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { openAs, readStorage, topPath, useJourney } from './fixtures'
 
-const baseURL = inject('baseURL')
-
-let browser: Browser
-let context: BrowserContext
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetStandin(baseURL)
-  context = await phoneContext(browser)
-})
-afterEach(async () => {
-  await context?.close()
-})
+const { baseURL, context } = useJourney()
 
 function cards(page: Page): Locator {
   return page.getByRole('list', { name: '房源' }).getByRole('listitem')
@@ -36,7 +19,7 @@ async function lastBody(op: string): Promise<Record<string, unknown> | null> {
 
 /** A landlord signs in and switches to the house tab with the role tab bar. */
 async function houseTab(): Promise<Page> {
-  const page = await openAs(context, baseURL, '13800000001')
+  const page = await openAs(context(), baseURL, '13800000001')
   await expect.poll(() => topPath(page)).toBe('pages/home/index')
   await page.getByRole('tablist', { name: '标签栏' }).getByRole('tab', { name: '房屋管理' }).tap()
   await expect.poll(() => topPath(page)).toBe('pages/house/index')

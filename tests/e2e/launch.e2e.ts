@@ -1,26 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, openAs, phoneContext, readStorage, resetStandin, seedStorage, storageKeys, topPath } from './fixtures'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openAs, readStorage, seedStorage, storageKeys, topPath, useJourney } from './fixtures'
 
-const baseURL = inject('baseURL')
+const { baseURL, context } = useJourney()
 const UPGRADE_RAN = '[upgrade] web build: nothing to check'
-
-let browser: Browser
-let context: BrowserContext
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetStandin(baseURL)
-  context = await phoneContext(browser)
-})
-afterEach(async () => {
-  await context?.close()
-})
 
 function consoleOf(page: Page): string[] {
   const lines: string[] = []
@@ -34,8 +17,8 @@ async function livePages(page: Page): Promise<string[]> {
 
 describe('launch', () => {
   it('opens only the login page on a first launch, with storage cleared and no upgrade check', async () => {
-    await seedStorage(context, { park_info: { id: '1001' } })
-    const page = await context.newPage()
+    await seedStorage(context(), { park_info: { id: '1001' } })
+    const page = await context().newPage()
     const log = consoleOf(page)
     await page.goto(`${baseURL}/#/pages/house/index`)
     await expect.poll(() => page.title()).toBe('登录')
@@ -47,8 +30,8 @@ describe('launch', () => {
 
   it('runs the session path when cacheParam is stored: keys kept, upgrade check and push client id', async () => {
     // an expired session: cacheParam without a token, so the login page shows its form
-    await seedStorage(context, { cacheParam: 'true', park_info: { id: '1001', name: '阳光科技园' } })
-    const page = await context.newPage()
+    await seedStorage(context(), { cacheParam: 'true', park_info: { id: '1001', name: '阳光科技园' } })
+    const page = await context().newPage()
     const log = consoleOf(page)
     await page.goto(`${baseURL}/`)
     await expect.poll(() => page.title()).toBe('登录')
@@ -61,7 +44,7 @@ describe('launch', () => {
 
 describe('page stack in the browser', () => {
   it('opens a notification path on top and goes back one page with the browser back button', async () => {
-    const page = await openAs(context, baseURL, '13800000001')
+    const page = await openAs(context(), baseURL, '13800000001')
     await expect.poll(() => topPath(page)).toBe('pages/home/index')
     const homeTitle = await page.title()
 

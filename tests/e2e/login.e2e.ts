@@ -1,28 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, phoneContext, readStorage, resetStandin, topPath } from './fixtures'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { readStorage, topPath, useJourney } from './fixtures'
 import { DEV_SMS_CODE, openLogin, signIn, signInByCode } from './auth'
 
-const baseURL = inject('baseURL')
+const { baseURL, context } = useJourney()
 
-let browser: Browser
-let context: BrowserContext
 let page: Page
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
 beforeEach(async () => {
-  await resetStandin(baseURL)
-  context = await phoneContext(browser)
-  page = await context.newPage()
+  page = await context().newPage()
   await openLogin(page, baseURL)
-})
-afterEach(async () => {
-  await context?.close()
 })
 
 describe('landlord login', () => {

@@ -1,37 +1,19 @@
 // An expired session in the running app: the 401 answers show one dialog that leads to the login page.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
-import type { Browser, BrowserContext } from 'playwright-core'
-import { launchBrowser, phoneContext, readStorage, resetStandin, seedStorage, sessionEntries, topPath } from './fixtures'
+import { describe, expect, it } from 'vitest'
+import { readStorage, resetStandin, seedStorage, sessionEntries, topPath, useJourney } from './fixtures'
 import type { SysUserRecord } from '../../src/types/user'
 
-const baseURL = inject('baseURL')
-
-let browser: Browser
-let context: BrowserContext
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetStandin(baseURL)
-  context = await phoneContext(browser)
-})
-afterEach(async () => {
-  await context?.close()
-})
+const { baseURL, context } = useJourney()
 
 describe('expired session', () => {
   it('shows "登录失效" once when the stored token has expired and offers the login page', async () => {
     const r = await fetch(`${baseURL}/__standin/session`, { method: 'POST', body: JSON.stringify({ phone: '13800000001' }) })
     const session = (await r.json()) as { token: string; sysUser: SysUserRecord }
-    await seedStorage(context, { ...sessionEntries(session), park_info: { id: '1001', name: '阳光科技园' } })
+    await seedStorage(context(), { ...sessionEntries(session), park_info: { id: '1001', name: '阳光科技园' } })
     // the stand-in forgets every session: the stored token is now expired
     await resetStandin(baseURL)
 
-    const page = await context.newPage()
+    const page = await context().newPage()
     const expired: string[] = []
     page.on('response', (res) => {
       if (res.status() === 401) expired.push(res.url())

@@ -1,25 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { launchBrowser, openAs, phoneContext, resetStandin, topPath } from './fixtures'
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { openAs, topPath, useJourney } from './fixtures'
 
-const baseURL = inject('baseURL')
-
-let browser: Browser
-let context: BrowserContext
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetStandin(baseURL)
-  context = await phoneContext(browser)
-})
-afterEach(async () => {
-  await context?.close()
-})
+const { baseURL, context } = useJourney()
 
 /** The tab bar of the page on screen (kept-alive pages beneath are hidden from the accessibility tree). */
 function tabBar(page: Page): Locator {
@@ -48,7 +31,7 @@ async function tapTab(page: Page, text: string, path: string): Promise<void> {
 
 describe('role tab bar', () => {
   it('lets a signed-in landlord switch between the four tabs with the bar', async () => {
-    const page = await openAs(context, baseURL, '13800000001')
+    const page = await openAs(context(), baseURL, '13800000001')
     await expect.poll(() => topPath(page)).toBe('pages/home/index')
     await expect.poll(() => tabTexts(page)).toEqual(['首页', '房屋管理', '数据中心', '个人中心'])
     expect(await currentTab(page)).toBe('首页')
@@ -68,7 +51,7 @@ describe('role tab bar', () => {
   })
 
   it('shows a finance account its own four tabs', async () => {
-    const page = await openAs(context, baseURL, '13800000003')
+    const page = await openAs(context(), baseURL, '13800000003')
     await expect.poll(() => topPath(page)).toBe('pages/home/index')
     await expect.poll(() => tabTexts(page)).toEqual(['首页', '账单管理', '合同管理', '租户管理'])
 
@@ -79,7 +62,7 @@ describe('role tab bar', () => {
   })
 
   it('gives a partner the five partner tabs', async () => {
-    const page = await openAs(context, baseURL, '13800000006')
+    const page = await openAs(context(), baseURL, '13800000006')
     await expect.poll(() => topPath(page)).toBe('partner/home/index')
     await expect.poll(() => tabTexts(page)).toEqual(['首页', '客户管理', '物联商城', '购物车', '我的'])
     await expect.poll(() => loadedIcons(page)).toBe(5)
