@@ -3,6 +3,7 @@
 // discovery (the picked device is reported as found), and only the services declared up front
 // (a build setting) can be reached on a device.
 import { bleServiceUuids } from '@/config'
+import { emit, subscribe } from './listeners'
 import {
   BLE_OK,
   bleFail,
@@ -60,25 +61,6 @@ interface WebRequestOptions {
 export interface WebBluetooth extends EventTarget {
   getAvailability?(): Promise<boolean>
   requestDevice(options: WebRequestOptions): Promise<WebDevice>
-}
-
-function emit<E>(listeners: Set<(e: E) => void>, event: E): void {
-  for (const l of [...listeners]) {
-    try {
-      l(event)
-    } catch (e) {
-      // one failing listener must not keep the event from the others
-      queueMicrotask(() => {
-        throw e
-      })
-    }
-  }
-}
-
-function subscribe<E>(set: Set<(e: E) => void>, listener: (e: E) => void): () => void {
-  const own = (e: E) => listener(e)
-  set.add(own)
-  return () => set.delete(own)
 }
 
 /** 16-bit aliases ("ffe0", "0xffe0") as numbers, full uuids in lower case. */

@@ -1,5 +1,6 @@
 // Scriptable Bluetooth central for tests, and a test meter that speaks the command frames.
 import { bleScrambleKey } from '@/config'
+import { emit, subscribe } from './listeners'
 import {
   BLE_OK,
   bleFail,
@@ -69,25 +70,6 @@ export interface FakeBluetooth extends BluetoothService {
   listenerCount(kind: 'found' | 'connection' | 'value' | 'adapter'): number
 }
 
-/** Listeners are called one after another; one that throws does not keep the others from the event. */
-function dispatch<E>(listeners: Set<(e: E) => void>, event: E): void {
-  for (const l of [...listeners]) {
-    try {
-      l(event)
-    } catch (e) {
-      queueMicrotask(() => {
-        throw e
-      })
-    }
-  }
-}
-
-function subscribe<E>(set: Set<(e: E) => void>, listener: (e: E) => void): () => void {
-  const own = (e: E) => listener(e)
-  set.add(own)
-  return () => set.delete(own)
-}
-
 function props(p: Partial<BleCharacteristicProperties> = {}): BleCharacteristicProperties {
   return { read: !!p.read, write: !!p.write, notify: !!p.notify, indicate: !!p.indicate }
 }
@@ -141,7 +123,7 @@ export function createFakeBluetooth(): FakeBluetooth {
       connected.delete(deviceId)
       for (const k of [...subscribed]) if (k.startsWith(`${deviceId}|`)) subscribed.delete(k)
     }
-    dispatch(connection, { deviceId, connected: on })
+    emit(connection, { deviceId, connected: on })
   }
 
   const fake: FakeBluetooth = {
@@ -190,7 +172,7 @@ export function createFakeBluetooth(): FakeBluetooth {
         if (services.length && !d.services?.some((s) => services.includes(s.uuid))) continue
         foundTimers.push(
           setTimeout(() => {
-            if (discovering && d.advertising !== false) dispatch(found, { devices: [{ deviceId: d.deviceId, name: d.name }] })
+            if (discovering && d.advertising !== false) emit(found, { devices: [{ deviceId: d.deviceId, name: d.name }] })
           }, d.foundAfterMs ?? 100),
         )
       }
@@ -299,7 +281,7 @@ export function createFakeBluetooth(): FakeBluetooth {
       failures.set(op, queue)
     },
     emitFound(list) {
-      dispatch(found, { devices: list })
+      emit(found, { devices: list })
     },
     drop(deviceId) {
       if (connected.has(deviceId)) setConnected(deviceId, false)
@@ -309,7 +291,7 @@ export function createFakeBluetooth(): FakeBluetooth {
     },
     notify(deviceId, serviceId, characteristicId, value) {
       if (!connected.has(deviceId) || !subscribed.has(key(deviceId, serviceId, characteristicId))) return
-      dispatch(values, { deviceId, serviceId, characteristicId, value: new Uint8Array(Array.from(value)).buffer })
+      emit(values, { deviceId, serviceId, characteristicId, value: new Uint8Array(Array.from(value)).buffer })
     },
     listenerCount(kind) {
       return { found, connection, value: values, adapter }[kind].size

@@ -3,6 +3,7 @@
 // notifications use the Notifications API where the user granted it, an in-page banner otherwise.
 import type { ClientIdResult, PushClick, PushMessage, PushService } from './push'
 import type { PlatformName } from './system'
+import { subscribe } from './listeners'
 
 /** Outside the app's storage namespace on purpose: the id belongs to the installation and survives a logout. */
 const CLIENT_ID_KEY = 'pelmora-push:cid'
@@ -65,12 +66,10 @@ export function createBrowserPush(platform: () => PlatformName): PushService {
       // the browser has no service showing messages while the app is away
     },
     onMessage(h) {
-      onMsg.add(h)
-      return () => void onMsg.delete(h)
+      return subscribe(onMsg, h)
     },
     onNotificationClick(h) {
-      onClick.add(h)
-      return () => void onClick.delete(h)
+      return subscribe(onClick, h)
     },
     createLocalNotification({ content, payload, title }) {
       const heading = title || 'Pelmora'

@@ -1,4 +1,5 @@
 import type { ClientIdResult, PushClick, PushMessage, PushService } from './push'
+import { subscribe } from './listeners'
 
 export interface FakePush extends PushService {
   /** next answers of getClientId; default ok with "fake-client-id" */
@@ -29,12 +30,10 @@ export function createFakePush(): FakePush {
       fake.autoNotification = on
     },
     onMessage(h) {
-      onMsg.add(h)
-      return () => void onMsg.delete(h)
+      return subscribe(onMsg, h)
     },
     onNotificationClick(h) {
-      onClick.add(h)
-      return () => void onClick.delete(h)
+      return subscribe(onClick, h)
     },
     createLocalNotification(n) {
       fake.notifications.push({ ...n })

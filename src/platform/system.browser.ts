@@ -1,6 +1,7 @@
 import { version } from '../../package.json'
 import { platformName } from '@/config'
 import { isPlatformName, type AppEvent, type PlatformName, type SystemInfo, type SystemService } from './system'
+import { setOf, subscribe } from './listeners'
 
 /** The width of the phone column on a desktop, px. */
 export const COLUMN_MAX_WIDTH = 480
@@ -39,10 +40,7 @@ export function createBrowserSystem(): BrowserSystem {
     // a web page is never launched with arguments by another app
     launchArguments: () => '',
     onAppEvent(event, handler) {
-      let s = handlers.get(event)
-      if (!s) handlers.set(event, (s = new Set()))
-      s.add(handler)
-      return () => void s.delete(handler)
+      return subscribe(setOf(handlers, event), handler)
     },
     emit(event) {
       if (event !== 'launch') console.debug(`[app] ${event}`)

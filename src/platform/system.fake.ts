@@ -1,4 +1,5 @@
 import type { AppEvent, SystemInfo, SystemService } from './system'
+import { setOf, subscribe } from './listeners'
 
 export interface FakeSystem extends SystemService {
   info: SystemInfo
@@ -25,10 +26,7 @@ export function createFakeSystem(): FakeSystem {
       return fake.launchArgs
     },
     onAppEvent(event, handler) {
-      let s = handlers.get(event)
-      if (!s) handlers.set(event, (s = new Set()))
-      s.add(handler)
-      return () => void s.delete(handler)
+      return subscribe(setOf(handlers, event), handler)
     },
     set(partial) {
       fake.info = { ...fake.info, ...partial }
