@@ -7,6 +7,7 @@ import {
   chooseCurrentPark,
   createLatest,
   deriveRow,
+  deviceFace,
   floorLabel,
   houseChips,
   houseLastLine,
@@ -135,6 +136,27 @@ describe('cards', () => {
     const meters = [{ iotId: 'w', equipmentId: 'W', baseNumber: 12.5, balance: 0 }]
     expect(waterBalanceText(derived({ brandCode: 'water_crownBlue', iotWater: meters }), 4.5)).toBe('56.25')
     expect(waterBalanceText(derived({ brandCode: 'water_std', iotWater: meters }), 4.5)).toBe('0')
+  })
+
+  it('shows a device card one chip a device with its totals, and nothing while none is bound', () => {
+    const electric = [
+      { iotId: 'e1', equipmentId: 'E1', baseNumber: 10.5, balance: 3, isElectric: '1' },
+      { iotId: 'e2', equipmentId: 'E2', baseNumber: 2, balance: -1, isElectric: '0' },
+    ]
+    expect(deviceFace(3, derived({ iotElectric: electric }), 0)).toEqual({
+      chipText: '电',
+      chips: ['green', 'red'],
+      lines: [
+        { label: '总电量', value: '12.5kWh' },
+        { label: '总余额', value: '2元' },
+      ],
+    })
+    expect(deviceFace(2, derived({ equipmentId: 'L1', iotLock: { status: '2', battery: null } as HouseRowRecord['iotLock'] }), 0)).toEqual({
+      chipText: '锁',
+      chips: ['grey'],
+      lines: [{ label: '电量', value: '0%' }],
+    })
+    expect([deviceFace(2, derived(), 0), deviceFace(3, derived(), 0), deviceFace(4, derived(), 0)]).toEqual([null, null, null])
   })
 })
 

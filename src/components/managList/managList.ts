@@ -186,6 +186,46 @@ export function waterBalanceText(row: GridRow, waterRate: unknown): string {
   return moneyText(row.balanceWater)
 }
 
+/** What a card of the lock (2), electric (3) or water (4) list shows for a house with such devices. */
+export interface DeviceFace {
+  chipText: string
+  /** one chip a device, in the tone of its state */
+  chips: ChipTone[]
+  lines: Array<{ label: string; value: string }>
+}
+
+export const UNBOUND_NOTE: Record<Exclude<GridMode, 1>, string> = { 2: '暂未绑定门锁', 3: '暂未绑定电表', 4: '暂未绑定水表' }
+
+/** `null` while the house has none of the list's devices (the card offers binding one). */
+export function deviceFace(mode: Exclude<GridMode, 1>, row: GridRow, waterRate: unknown): DeviceFace | null {
+  if (mode === 2) {
+    if (!row.equipmentId) return null
+    return { chipText: '锁', chips: [chipTone(row.iotLock?.status)], lines: [{ label: '电量', value: `${row.iotLock?.battery || '0'}%` }] }
+  }
+  if (mode === 3) {
+    const meters = row.iotElectric ?? []
+    if (!meters.length) return null
+    return {
+      chipText: '电',
+      chips: meters.map((m) => chipTone(m.isElectric)),
+      lines: [
+        { label: '总电量', value: `${quantityText(row.baseNumberEle)}kWh` },
+        { label: '总余额', value: `${moneyText(row.balanceEle)}元` },
+      ],
+    }
+  }
+  const meters = row.iotWater ?? []
+  if (!meters.length) return null
+  return {
+    chipText: '水',
+    chips: meters.map((m) => chipTone(m.isWater)),
+    lines: [
+      { label: '总水量', value: `${quantityText(row.baseNumberWater)}吨` },
+      { label: '总余额', value: `${waterBalanceText(row, waterRate)}元` },
+    ],
+  }
+}
+
 // ---------- statistic tabs ----------
 
 export interface StatTab {
