@@ -59,6 +59,18 @@ function call<T>(op: Op, body: Record<string, unknown>): Promise<ApiResponse<T>>
   return $AJAX[op]<T>(body)
 }
 
+/** The answer while it is still the newest of its kind; null when a newer ask overtook it or none came. */
+async function newest<T>(guard: ReturnType<typeof createLatest>, op: Op, body: Record<string, unknown>): Promise<ApiResponse<T> | null> {
+  const ticket = guard.begin()
+  let res: ApiResponse<T>
+  try {
+    res = await call<T>(op, body)
+  } catch {
+    return null
+  }
+  return guard.isCurrent(ticket) ? res : null
+}
+
 function toastMessage(res: ApiResponse<unknown>): void {
   if (res.message) platform.dialog.toast({ title: res.message, icon: 'none' })
 }
@@ -128,14 +140,8 @@ export function useManagList(mode: GridMode, devices: GridDevices = {}) {
   async function loadBuildings(): Promise<void> {
     const park = state.park
     if (!park) return
-    const ticket = latest.buildings.begin()
-    let res: ApiResponse<BuildingRecord[]>
-    try {
-      res = await call<BuildingRecord[]>('getParkBuildingList', { parkId: park.id })
-    } catch {
-      return
-    }
-    if (!latest.buildings.isCurrent(ticket) || !res.success) return
+    const res = await newest<BuildingRecord[]>(latest.buildings, 'getParkBuildingList', { parkId: park.id })
+    if (!res?.success) return
     const b = buildingState(Array.isArray(res.result) ? res.result : [])
     state.buildingOptions = b.options
     state.building = b.selected
@@ -158,14 +164,8 @@ export function useManagList(mode: GridMode, devices: GridDevices = {}) {
   async function loadStats(): Promise<void> {
     if (!state.park) return
     const req = statisticsRequest(mode, selection(), who())
-    const ticket = latest.stats.begin()
-    let res: ApiResponse<HouseStatisticsRecord | IotStatisticsRecord>
-    try {
-      res = await call(req.op, req.body)
-    } catch {
-      return
-    }
-    if (!latest.stats.isCurrent(ticket)) return
+    const res = await newest<HouseStatisticsRecord | IotStatisticsRecord>(latest.stats, req.op, req.body)
+    if (!res) return
     if (!res.success) return toastMessage(res)
     state.tabs =
       mode === 1
@@ -176,14 +176,8 @@ export function useManagList(mode: GridMode, devices: GridDevices = {}) {
   async function loadCards(): Promise<void> {
     if (!state.park) return
     const req = cardRequest(mode, selection(), who())
-    const ticket = latest.cards.begin()
-    let res: ApiResponse<PageResult<HouseRowRecord>>
-    try {
-      res = await call(req.op, req.body)
-    } catch {
-      return
-    }
-    if (!latest.cards.isCurrent(ticket)) return
+    const res = await newest<PageResult<HouseRowRecord>>(latest.cards, req.op, req.body)
+    if (!res) return
     if (!res.success) return toastMessage(res)
     // up to 999 rows that are replaced whole, never changed: kept out of deep reactivity
     state.rows = markRaw(deriveRows(res.result?.records ?? []))
