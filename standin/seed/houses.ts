@@ -223,43 +223,35 @@ function idOf(houseNo: string): string {
   return h.id
 }
 
+type MeterMode = SeedMeter['communicationMode']
+
+/** What tells an electric meter's seed from a water meter's; the rest grows with the meter's number. */
+const METER_KINDS = {
+  electric: { id: 'e', no: 'DB', firstNo: 20240000, base: 100, baseStep: 12.5, useStep: 3.25, balance: 50, own: (mode: MeterMode) => ({ brandCode: 'electric_std', electricCharge: 1.2, isJfpg: mode === '4G' ? '0' : '' }) },
+  water: { id: 'w', no: 'SB', firstNo: 30240000, base: 10, baseStep: 1.5, useStep: 0.5, balance: 20, own: () => ({ brandCode: 'water_std', waterRate: 4.5 }) },
+}
+
 let meterSeq = 0
-function electric(houseNo: string | null, parkId: string, mode: SeedMeter['communicationMode'], fields: Partial<SeedMeter> = {}): SeedMeter {
+function meter(kind: keyof typeof METER_KINDS, houseNo: string | null, parkId: string, mode: MeterMode, fields: Partial<SeedMeter>): SeedMeter {
+  const k = METER_KINDS[kind]
   meterSeq++
   return {
-    id: `e${meterSeq}`,
-    meterNo: `DB${String(20240000 + meterSeq)}`,
+    id: `${k.id}${meterSeq}`,
+    meterNo: `${k.no}${String(k.firstNo + meterSeq)}`,
     houseId: houseNo ? idOf(houseNo) : '',
     parkId,
     status: '1',
-    baseNumber: 100 + meterSeq * 12.5,
-    useNumber: meterSeq * 3.25,
-    balance: 50 + meterSeq,
+    baseNumber: k.base + meterSeq * k.baseStep,
+    useNumber: meterSeq * k.useStep,
+    balance: k.balance + meterSeq,
     communicationMode: mode,
-    brandCode: 'electric_std',
-    electricCharge: 1.2,
-    isJfpg: mode === '4G' ? '0' : '',
+    ...k.own(mode),
     ...fields,
   }
 }
 
-function water(houseNo: string | null, parkId: string, mode: SeedMeter['communicationMode'], fields: Partial<SeedMeter> = {}): SeedMeter {
-  meterSeq++
-  return {
-    id: `w${meterSeq}`,
-    meterNo: `SB${String(30240000 + meterSeq)}`,
-    houseId: houseNo ? idOf(houseNo) : '',
-    parkId,
-    status: '1',
-    baseNumber: 10 + meterSeq * 1.5,
-    useNumber: meterSeq * 0.5,
-    balance: 20 + meterSeq,
-    communicationMode: mode,
-    brandCode: 'water_std',
-    waterRate: 4.5,
-    ...fields,
-  }
-}
+const electric = (houseNo: string | null, parkId: string, mode: MeterMode, fields: Partial<SeedMeter> = {}) => meter('electric', houseNo, parkId, mode, fields)
+const water = (houseNo: string | null, parkId: string, mode: MeterMode, fields: Partial<SeedMeter> = {}) => meter('water', houseNo, parkId, mode, fields)
 
 function lock(houseNo: string, parkId: string, brandCode: string, brandName: string, fields: Partial<SeedLock> = {}): SeedLock {
   const houseId = idOf(houseNo)
