@@ -1,5 +1,7 @@
-// The test controls as functions, for tests running in Node against a stand-in (see README).
-import type { Script } from './core/server'
+// For tests in Node: the test controls of a running stand-in (see README), and a handler's
+// context for calling one module's handler directly.
+import { pageOf, type Script } from './core/server'
+import type { Db, HandlerContext, OperationName } from './types'
 
 export interface StandinControls {
   reset(): Promise<void>
@@ -27,5 +29,24 @@ export function standinControls(origin: string): StandinControls {
       const res = await fetch(`${origin}/__standin/last?op=${encodeURIComponent(op)}`)
       return res.ok ? ((await res.json()) as { body: unknown }).body : null
     },
+  }
+}
+
+/** The context the server would hand a handler: no user, no session, pages by the body's `pageNo`/`pageSize`. */
+export function handlerContext(op: OperationName, body: Record<string, unknown>, db: Partial<Db>, fields: Partial<HandlerContext> = {}): HandlerContext {
+  return {
+    op,
+    body,
+    user: null,
+    ownerId: null,
+    db: db as Db,
+    ok: (result, message = '操作成功') => ({ success: true, code: 200, message, result }),
+    fail: (message, code = 500) => ({ success: false, code, message, result: null }),
+    page: (rows, message = '查询成功') => ({ success: true, code: 200, message, result: pageOf(rows, body) }),
+    createSession: () => {
+      throw new Error('no sessions here')
+    },
+    endSession: () => {},
+    ...fields,
   }
 }

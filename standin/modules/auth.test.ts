@@ -1,30 +1,18 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createDb } from '../seed'
-import type { Db, Envelope, HandlerContext, OperationName } from '../types'
+import type { Db, Envelope, OperationName } from '../types'
+import { handlerContext } from '../testing'
 import { DEV_SMS_CODE, handlers } from './auth'
 
 let db: Db
 
 function call(op: OperationName, body: Record<string, unknown>): Envelope {
-  const ctx = {
-    op,
-    body,
-    user: null,
-    ownerId: null,
-    db,
-    ok: (result: unknown, message = '操作成功') => ({ success: true, code: 200, message, result }),
-    fail: (message: string, code = 500) => ({ success: false, code, message, result: null }),
-    page: () => {
-      throw new Error('not used')
-    },
-    createSession: (id: string) => {
-      db.sessions[`tok-${id}`] = id
-      return `tok-${id}`
-    },
-    endSession: () => {},
-  } as unknown as HandlerContext
-  return handlers![op]!(ctx) as Envelope
+  const createSession = (id: string) => {
+    db.sessions[`tok-${id}`] = id
+    return `tok-${id}`
+  }
+  return handlers[op]!(handlerContext(op, body, db, { createSession })) as Envelope
 }
 
 beforeEach(() => {

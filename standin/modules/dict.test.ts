@@ -1,20 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { Db, Envelope, HandlerContext } from '../types'
+import type { Db, Envelope } from '../types'
+import { handlerContext } from '../testing'
 import { DICTS, dictText, seed } from '../seed/dicts'
 import { dictModule } from './dict'
 
 function call(body: Record<string, unknown>, db: Partial<Db> = structuredClone(seed)): Envelope {
-  const ctx = {
-    op: 'getDictItems',
-    body,
-    user: null,
-    ownerId: null,
-    db,
-    ok: (result: unknown, message = '操作成功') => ({ success: true, code: 200, message, result }),
-    fail: (message: string, code = 500) => ({ success: false, code, message, result: null }),
-  } as unknown as HandlerContext
-  return dictModule.handlers.getDictItems!(ctx) as Envelope
+  return dictModule.handlers.getDictItems!(handlerContext('getDictItems', body, db)) as Envelope
 }
 
 describe('getDictItems', () => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { Db, Envelope, HandlerContext, OperationName } from '../types'
+import type { Db, Envelope, OperationName, StandinAccount } from '../types'
+import { handlerContext } from '../testing'
 import { dayFromToday, seed } from '../seed/houses'
 import { handlers } from './house'
 
@@ -18,21 +19,7 @@ function freshDb(): Db {
 }
 
 function call(op: OperationName, body: Record<string, unknown>, db: Db = freshDb(), ownerId = '10001'): Envelope {
-  const ctx = {
-    op,
-    body,
-    user: { id: ownerId },
-    ownerId,
-    db,
-    ok: (result: unknown, message = '操作成功') => ({ success: true, code: 200, message, result }),
-    fail: (message: string, code = 500) => ({ success: false, code, message, result: null }),
-    page: (rows: unknown[]) => {
-      const size = Number(body.pageSize) || 10
-      const no = Number(body.pageNo) || 1
-      return { success: true, code: 200, message: '查询成功', result: { records: rows.slice((no - 1) * size, no * size), total: rows.length } }
-    },
-  } as unknown as HandlerContext
-  return handlers[op]!(ctx) as Envelope
+  return handlers[op]!(handlerContext(op, body, db, { user: { id: ownerId } as StandinAccount, ownerId })) as Envelope
 }
 
 function rows(op: 'getHouseList' | 'getIotList', body: Record<string, unknown>): Row[] {

@@ -1,21 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { Db, Envelope, HandlerContext, OperationName } from '../types'
+import type { Db, Envelope, OperationName, StandinAccount } from '../types'
+import { handlerContext } from '../testing'
 import { seed } from '../seed/parks'
 import { handlers } from './park'
 
 function call(op: OperationName, body: Record<string, unknown>, ownerId: string | null = '10001', db: Partial<Db> = structuredClone(seed)): Envelope {
-  const ctx = {
-    op,
-    body,
-    user: ownerId ? { id: ownerId } : null,
-    ownerId,
-    db,
-    ok: (result: unknown, message = '操作成功') => ({ success: true, code: 200, message, result }),
-    fail: (message: string, code = 500) => ({ success: false, code, message, result: null }),
-    page: (rows: unknown[]) => ({ success: true, code: 200, message: '', result: { records: rows, total: rows.length } }),
-  } as unknown as HandlerContext
-  return handlers[op]!(ctx) as Envelope
+  const user = ownerId ? ({ id: ownerId } as StandinAccount) : null
+  return handlers[op]!(handlerContext(op, body, db, { user, ownerId })) as Envelope
 }
 
 const month = () => {

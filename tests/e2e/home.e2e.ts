@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { openAs, readStorage, seedStorage, sessionEntries, topPath, useJourney } from './fixtures'
 import { createDb } from '../../standin/seed'
 import { handlers } from '../../standin/modules/park'
-import type { HandlerContext } from '../../standin/types'
+import { handlerContext } from '../../standin/testing'
 import type { SysUserRecord } from '../../src/types/user'
 
 const { baseURL, context } = useJourney()
@@ -18,13 +18,7 @@ function post(path: string, body: unknown): Promise<Response> {
 
 /** What the seed answers for the landlord 10001, asked of the stand-in's own handlers. */
 function seedAnswer(op: 'getParkList' | 'parkHouseStatistics', body: Record<string, unknown> = {}): unknown {
-  const ctx = {
-    body,
-    ownerId: '10001',
-    db: createDb(),
-    ok: (result: unknown) => ({ success: true, code: 200, message: '', result }),
-    fail: (message: string) => ({ success: false, code: 500, message, result: null }),
-  } as unknown as HandlerContext
+  const ctx = handlerContext(op, body, createDb(), { ownerId: '10001' })
   return (handlers[op]!(ctx) as { result: unknown }).result
 }
 
