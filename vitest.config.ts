@@ -11,7 +11,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'tests/unit/**/*.test.ts'],
     setupFiles: ['tests/unit/setup.ts'],
-    server: { deps: { inline: ['jsencrypt', 'vant'] } },
+    server: { deps: { inline: ['vant'] } },
     css: false,
   },
 })
