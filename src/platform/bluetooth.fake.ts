@@ -19,16 +19,16 @@ import {
 
 export type BleOp = keyof BluetoothService
 
-export interface FakeCharacteristicSpec {
+export interface FakeBleCharacteristic {
   uuid: string
   properties?: Partial<BleCharacteristicProperties>
 }
 
-export interface FakeServiceSpec {
+export interface FakeBleService {
   uuid: string
   /** default true */
   isPrimary?: boolean
-  characteristics: FakeCharacteristicSpec[]
+  characteristics: FakeBleCharacteristic[]
 }
 
 export interface FakeWrite {
@@ -38,10 +38,10 @@ export interface FakeWrite {
   bytes: Uint8Array
 }
 
-export interface FakeDeviceSpec {
+export interface FakeBleDevice {
   deviceId: string
   name: string
-  services?: FakeServiceSpec[]
+  services?: FakeBleService[]
   /** ms after discovery starts until the device is reported; default 100 */
   foundAfterMs?: number
   /** false: discovery never reports it */
@@ -57,7 +57,7 @@ export interface FakeBluetooth extends BluetoothService {
   /** false: the adapter cannot be opened (10001) */
   available: boolean
   readonly discovering: boolean
-  addDevice(spec: FakeDeviceSpec): void
+  addDevice(device: FakeBleDevice): void
   /** the next `times` calls of `op` fail with `errCode` */
   failNext(op: BleOp, errCode: number, times?: number): void
   /** reports devices to the found listeners now */
@@ -75,7 +75,7 @@ function props(p: Partial<BleCharacteristicProperties> = {}): BleCharacteristicP
 }
 
 export function createFakeBluetooth(): FakeBluetooth {
-  const devices = new Map<string, FakeDeviceSpec>()
+  const devices = new Map<string, FakeBleDevice>()
   const connected = new Set<string>()
   const subscribed = new Set<string>()
   const failures = new Map<BleOp, number[]>()
@@ -97,11 +97,11 @@ export function createFakeBluetooth(): FakeBluetooth {
     return code === undefined ? null : bleFail(code, `${op}:fail`)
   }
 
-  function service(deviceId: string, serviceId: string): FakeServiceSpec | undefined {
+  function service(deviceId: string, serviceId: string): FakeBleService | undefined {
     return devices.get(deviceId)?.services?.find((s) => s.uuid === serviceId)
   }
 
-  function characteristic(deviceId: string, serviceId: string, characteristicId: string): FakeCharacteristicSpec | undefined {
+  function characteristic(deviceId: string, serviceId: string, characteristicId: string): FakeBleCharacteristic | undefined {
     return service(deviceId, serviceId)?.characteristics.find((c) => c.uuid === characteristicId)
   }
 
@@ -272,8 +272,8 @@ export function createFakeBluetooth(): FakeBluetooth {
       return subscribe(values, listener)
     },
 
-    addDevice(spec) {
-      devices.set(spec.deviceId, spec)
+    addDevice(device) {
+      devices.set(device.deviceId, device)
     },
     failNext(op, errCode, times = 1) {
       const queue = failures.get(op) ?? []
@@ -313,7 +313,7 @@ export interface FakeMeterOptions {
   deviceId?: string
   /** the scramble key as 8 hex digits; default the configured one */
   key?: string
-  services?: FakeServiceSpec[]
+  services?: FakeBleService[]
   serviceUuid?: string
   characteristicUuid?: string
   /** the two values a READ answers with */
@@ -325,7 +325,7 @@ export interface FakeMeterOptions {
 }
 
 export interface FakeMeter {
-  readonly device: FakeDeviceSpec
+  readonly device: FakeBleDevice
   /** accepted commands in order; SET_VALUE with its value */
   readonly accepted: Array<{ kind: MeterCommandKind; value?: number }>
   /** why writes were turned away: "length", "marks", "checksum" or "command" */

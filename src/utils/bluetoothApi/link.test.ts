@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bleFrames, bleScrambleKey } from '@/config'
 import { installFakes, type Fakes } from '@/platform/fakes'
 import { installPlatform } from '@/platform'
-import { createFakeMeter, meterReplyBytes, type FakeMeter, type FakeMeterOptions, type FakeServiceSpec } from '@/platform/bluetooth.fake'
+import { createFakeMeter, meterReplyBytes, type FakeMeter, type FakeMeterOptions, type FakeBleService } from '@/platform/bluetooth.fake'
 import {
   canWriteAndNotify,
   createBleLink,
@@ -240,7 +240,7 @@ describe('link sequence', () => {
 
 describe('finding the characteristic', () => {
   const rw = { write: true, notify: true }
-  const services: FakeServiceSpec[] = [
+  const services: FakeBleService[] = [
     { uuid: 's-read', characteristics: [{ uuid: 'c-read', properties: { read: true, notify: true } }] },
     { uuid: 's-secondary', isPrimary: false, characteristics: [{ uuid: 'c-sec', properties: rw }] },
     { uuid: '', characteristics: [{ uuid: 'c-nouuid', properties: rw }] },
