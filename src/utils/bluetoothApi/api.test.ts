@@ -62,6 +62,21 @@ describe('bluetoothApi', () => {
     expect(await bluetoothApi.getDevices()).toEqual([{ deviceId: 'd1', name: 'M1' }])
   })
 
+  it.each([
+    ['the meter number', 'M1', 'c'],
+    ['an empty meter number', '', null],
+  ])('matches %s against advertised names only', (_case, meterNo, deviceId) => {
+    const seen: Array<string | null> = []
+    bluetoothApi.onFoundDevice(meterNo, (r) => seen.push(r && r.deviceId))
+    fakes.bluetooth.emitFound([
+      { deviceId: 'a', name: '' },
+      { deviceId: 'b', name: 'M10' },
+      { deviceId: 'c', name: 'M1' },
+      { deviceId: 'd', name: '' },
+    ])
+    expect(seen).toEqual([deviceId])
+  })
+
   it('passes the last device named with the meter number, or null', () => {
     const seen: Array<FoundDeviceRecord | null> = []
     bluetoothApi.onFoundDevice('M1', (r) => seen.push(r))

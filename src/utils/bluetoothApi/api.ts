@@ -30,10 +30,13 @@ async function done(call: () => Promise<BleResult<unknown>>): Promise<boolean> {
   return r.ok ? true : showBleError(r.errCode)
 }
 
-/** The last device of the event advertised under the meter number, or null. */
+/**
+ * The last device of the event advertised under the meter number, or null. A device that
+ * advertises no name has none to match, so an empty meter number never picks a stranger.
+ */
 export function matchMeter(devices: BleDevice[], meterNo: string): FoundDeviceRecord | null {
   let hit: BleDevice | undefined
-  for (const d of devices) if (d.name === meterNo) hit = d
+  for (const d of devices) if (d.name !== '' && d.name === meterNo) hit = d
   return hit ? { deviceName: hit.name, deviceId: hit.deviceId, serviceId: '', characteristicId: '' } : null
 }
 
