@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { Db, Envelope, OperationName, StandinAccount } from '../types'
 import { handlerContext } from '../testing'
 import { seed } from '../seed/parks'
+import { DICTS } from '../seed/dicts'
 import { handlers } from './park'
 
 function call(op: OperationName, body: Record<string, unknown>, ownerId: string | null = '10001', db: Partial<Db> = structuredClone(seed)): Envelope {
@@ -27,6 +28,15 @@ describe('park area', () => {
     ])
     expect(rows[0]).not.toHaveProperty('owner')
     expect(call('getParkList', { owner: '10007' }, '10007').result).toEqual([])
+  })
+
+  it('keeps park defaults the forms can match against their dictionaries', () => {
+    const rows = call('getParkList', { owner: '10001' }).result as Array<{ payCycle: string; payCycleStr: string; veskParkChargeList: Array<{ chargeType: string; text: string }> }>
+    const sunny = rows[0]
+    const entry = (code: string, value: string) => DICTS[code].find((e) => e.value === value)
+    expect(entry('pay_cycle', sunny.payCycle)?.label).toBe(sunny.payCycleStr)
+    expect(sunny.veskParkChargeList.length).toBeGreaterThan(0)
+    for (const c of sunny.veskParkChargeList) expect(entry('charge_type', c.chargeType)?.text).toBe(c.text)
   })
 
   it('counts houses from the seeded houses when there are any', () => {

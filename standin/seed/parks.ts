@@ -2,6 +2,7 @@
 // Dates are relative to the stand-in's today, so the home page's default range (this month)
 // always finds this month's income.
 import type { Db } from '../types'
+import { dictText } from './dicts'
 
 export interface SeedPark {
   id: string
@@ -70,10 +71,12 @@ function dayOf(monthOffset: number, day: number): string {
   return `${first.getFullYear()}-${pad(first.getMonth() + 1)}-${pad(Math.min(day, last))}`
 }
 
-const charges = [
-  { chargeType: 'property', amount: 50, text: '物业费', value: 'property', show: true, disable: false },
-  { chargeType: 'network', amount: 30, text: '网络费', value: 'network', show: true, disable: false },
-]
+// Default fee lines are entries of the charge_type dictionary, so the forms can match them.
+function charge(chargeType: string, amount: number) {
+  return { chargeType, amount, text: dictText('charge_type', chargeType), value: chargeType, show: true, disable: false }
+}
+
+const charges = [charge('manage', 50), charge('network', 30)]
 
 function park(id: string, name: string, fields: Record<string, unknown>): SeedPark {
   return {
@@ -94,7 +97,7 @@ function park(id: string, name: string, fields: Record<string, unknown>): SeedPa
     veskParkFloorList: [],
     description: '',
     payCycle: '1',
-    payCycleStr: '押一付一',
+    payCycleStr: dictText('pay_cycle', '1'),
     isUserBear: '1',
     rentMode: '1',
     area: null,
