@@ -321,6 +321,26 @@ describe('the page', () => {
     expect(page.countdown.text).toBe('获取验证码')
   })
 
+  it('does not start a countdown that was still waiting when the registration went through', async () => {
+    vi.useFakeTimers()
+    vi.spyOn($AJAX, 'sendCode').mockResolvedValue(ok(null))
+    vi.spyOn($AJAX, 'financeUserRegister').mockResolvedValue(ok(null))
+    const page = useLoginPage()
+    page.view.registerSetting = '1'
+    page.toggleMode()
+    Object.assign(page.form, { phone: '13900000001', captcha: '123456', checked: true })
+    page.toggleMethod()
+    await page.sendCode()
+    vi.advanceTimersByTime(1000)
+    await page.submit()
+    expect(page.view.loginMode).toBe(true)
+    vi.advanceTimersByTime(2000)
+    expect(page.countdown.running).toBe(false)
+    expect(titles()).not.toContain('验证码已发送')
+    await page.sendCode()
+    expect($AJAX.sendCode).toHaveBeenCalledTimes(2)
+  })
+
   it('opens the agreements in the in-app window and the partner login in place of this page', () => {
     const page = useLoginPage()
     page.openAgreement(3)

@@ -250,7 +250,7 @@ export function useLoginPage() {
     const res = await $AJAX.financeUserRegister({ ...form })
     if (!res.success) return toast(res.message)
     toast('注册成功,待管理员审核！')
-    countdown.reset()
+    resetCode()
     view.loginMode = true
   }
 
@@ -288,10 +288,16 @@ export function useLoginPage() {
     void platform.router.redirectTo(PARTNER_LOGIN)
   }
 
-  function dispose() {
+  /** Back to "获取验证码", including a countdown still waiting to start after a code was sent. */
+  function resetCode() {
     if (sentTimer !== undefined) clearTimeout(sentTimer)
     sentTimer = undefined
+    view.sending = false
     countdown.reset()
+  }
+
+  function dispose() {
+    resetCode()
   }
 
   return { form, view, countdown: countdown.state, start, sendCode, submit, toggleMode, toggleMethod, toggleChecked, openAgreement, toPartner, dispose }
