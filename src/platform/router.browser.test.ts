@@ -107,6 +107,34 @@ describe('browser router', () => {
     expect(location.hash).toBe('#/t/list')
   })
 
+  it('stays on the page when the browser goes forward to a page already left', async () => {
+    // a history of our own, so that back and forward are both the browser's
+    const entries: unknown[] = [null]
+    let at = 0
+    vi.spyOn(history, 'pushState').mockImplementation((state) => {
+      entries.splice(at + 1, entries.length, state)
+      at++
+    })
+    vi.spyOn(history, 'replaceState').mockImplementation((state) => void (entries[at] = state))
+    vi.spyOn(history, 'go').mockImplementation((n = 0) => {
+      if (at + n < 0 || at + n >= entries.length) return
+      at += n
+      setTimeout(() => window.dispatchEvent(new PopStateEvent('popstate', { state: entries[at] })))
+    })
+    await router.reLaunch('/t/home')
+    await router.navigateTo('/t/list')
+    await router.navigateTo('/t/detail')
+    history.go(-1)
+    await settle()
+    expect(router.stack().map((e) => e.path)).toEqual(['t/home', 't/list'])
+    history.go(1)
+    await settle()
+    expect(router.stack().map((e) => e.path)).toEqual(['t/home', 't/list'])
+    history.go(-1)
+    await settle()
+    expect(router.stack().map((e) => e.path)).toEqual(['t/home'])
+  })
+
   it('keeps the page and its address when the page holds the browser back', async () => {
     await router.navigateTo('/t/detail?id=1')
     await settle()

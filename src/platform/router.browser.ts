@@ -30,6 +30,7 @@ export interface BrowserRouter extends RouterService {
 
 interface HistoryState {
   pelmora: string
+  /** the entry's place in the history: a push goes one further, a replace keeps the place */
   seq: number
 }
 
@@ -43,7 +44,6 @@ export function createBrowserRouter(table: readonly PageRow[]): BrowserRouter {
   const titles = reactive<Record<number, string>>({})
   // a run id tells this start's history entries from those of an earlier load of the document
   const run = Math.random().toString(36).slice(2)
-  let seq = 0
   let currentSeq = 0
   let navigated = false
   let queue: Promise<unknown> = Promise.resolve()
@@ -61,8 +61,8 @@ export function createBrowserRouter(table: readonly PageRow[]): BrowserRouter {
   }
 
   function writeUrl(mode: 'push' | 'replace') {
-    const state: HistoryState = { pelmora: run, seq: ++seq }
-    currentSeq = state.seq
+    if (mode === 'push') currentSeq++
+    const state: HistoryState = { pelmora: run, seq: currentSeq }
     const url = `#${topUrl()}`
     if (mode === 'push') history.pushState(state, '', url)
     else history.replaceState(state, '', url)
@@ -145,7 +145,8 @@ export function createBrowserRouter(table: readonly PageRow[]): BrowserRouter {
     const state = e.state as HistoryState | null
     if (state && state.pelmora === run && state.seq > currentSeq) {
       // forward: the pages ahead are gone, stay where we are
-      void serial(() => historyBack(1))
+      const n = state.seq - currentSeq
+      void serial(() => historyBack(n))
       return
     }
     if (!state) {
@@ -153,6 +154,7 @@ export function createBrowserRouter(table: readonly PageRow[]): BrowserRouter {
       window.location.reload()
       return
     }
+    if (state.pelmora === run) currentSeq = state.seq
     void serial(async () => {
       const r = stack.userBack()
       if (r.type === 'ok') {
