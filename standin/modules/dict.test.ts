@@ -4,6 +4,7 @@ import type { Db, Envelope } from '../types'
 import { handlerContext } from '../testing'
 import { DICTS, dictText, seed } from '../seed/dicts'
 import { dictModule } from './dict'
+import { createDb } from '../seed'
 
 function call(body: Record<string, unknown>, db: Partial<Db> = structuredClone(seed)): Envelope {
   return dictModule.handlers.getDictItems!(handlerContext('getDictItems', body, db)) as Envelope
@@ -28,6 +29,14 @@ describe('getDictItems', () => {
     expect(dictText('iot_use_mode', '2')).toBe('透支模式')
     expect(DICTS.communication_mode.map((e) => e.value)).toEqual(expect.arrayContaining(['bluetooth', '4G']))
     expect(dictText('house_img_type', '2')).not.toBe('')
+  })
+
+  it('holds the codes the seeded houses and parks carry', () => {
+    const db = createDb()
+    for (const h of db.houses) {
+      expect(dictText('toward', h.toward as string)).toBe(h.toward_dictText)
+      expect(dictText('pay_cycle', h.payCycle as string)).not.toBe('')
+    }
   })
 
   it('answers an unknown code with an empty list and refuses a missing code', () => {

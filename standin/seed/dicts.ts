@@ -42,16 +42,17 @@ export const DICTS: Record<string, DictEntry[]> = {
     ['1', '预付费模式'],
     ['2', '透支模式'],
   ]),
+  // the seeded houses face 'south'
   toward: entries([
-    ['1', '东'],
-    ['2', '南'],
-    ['3', '西'],
-    ['4', '北'],
-    ['5', '东南'],
-    ['6', '东北'],
-    ['7', '西南'],
-    ['8', '西北'],
-    ['9', '南北通透'],
+    ['east', '东'],
+    ['south', '南'],
+    ['west', '西'],
+    ['north', '北'],
+    ['southeast', '东南'],
+    ['northeast', '东北'],
+    ['southwest', '西南'],
+    ['northwest', '西北'],
+    ['northSouth', '南北通透'],
   ]),
   // "2" is the type of the default outdoor picture
   house_img_type: entries([
