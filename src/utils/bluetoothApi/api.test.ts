@@ -22,7 +22,10 @@ describe('showBleError', () => {
     [10013, '连接 deviceId 为空或者是格式不正确'],
     [10010 + 99, '打开蓝牙失败'],
   ])('shows the message of %s without a cancel button and yields false', async (code, content) => {
+    fakes.dialog.showLoading({ title: '连接中', mask: true })
     expect(await showBleError(code)).toBe(false)
+    // the indicator locks the screen: it goes before the dialog comes
+    expect(fakes.dialog.loading).toBe(false)
     expect(fakes.dialog.modals).toEqual([{ title: '温馨提示', content, showCancel: false }])
   })
 })

@@ -31,6 +31,8 @@ export function bleErrorMessage(code: number): string {
 /** True for a success code; otherwise shows the code's message and yields false once it is closed. */
 export async function showBleError(code: number): Promise<boolean> {
   if (BLE_SUCCESS_CODES.includes(code)) return true
+  // the loading indicator locks the screen, and a dialog under it could never be closed
+  platform.dialog.hideLoading()
   await platform.dialog.modal({ title: BLE_DIALOG_TITLE, content: bleErrorMessage(code), showCancel: false })
   return false
 }

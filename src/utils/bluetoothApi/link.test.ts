@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bleFrames, bleScrambleKey } from '@/config'
 import { installFakes, type Fakes } from '@/platform/fakes'
 import { installPlatform } from '@/platform'
+import { BLE_ERROR_MESSAGES } from './errors'
 import { createFakeMeter, meterReplyBytes, type FakeMeter, type FakeMeterOptions, type FakeBleService } from '@/platform/bluetooth.fake'
 import {
   canWriteAndNotify,
@@ -374,5 +375,63 @@ describe('replies', () => {
       { first: 30, second: 5 },
       { first: 4, second: 1 },
     ])
+  })
+})
+
+describe('dialogs and the loading indicator', () => {
+  // the loading indicator locks the screen: a dialog under it could never be closed
+  function watchModals() {
+    const underLoading: string[] = []
+    const modal = fakes.dialog.modal.bind(fakes.dialog)
+    fakes.dialog.modal = (options) => {
+      if (fakes.dialog.loading) underLoading.push(options.content ?? '')
+      return modal(options)
+    }
+    return underLoading
+  }
+
+  it.each([
+    ['openAdapter', 10001],
+    ['connect', 10003],
+    ['getServices', 10008],
+    ['getCharacteristics', 10008],
+    ['setNotify', 10007],
+    ['writeValue', 10006],
+  ] as const)('shows the error of a failed %s with the loading indicator hidden', async (op, code) => {
+    const r = rig(ELECTRIC_LINK)
+    const underLoading = watchModals()
+    fakes.bluetooth.failNext(op, code)
+    await r.run(READ)
+    expect(modalTexts()).toContain(BLE_ERROR_MESSAGES[code])
+    expect(underLoading).toEqual([])
+    expect(fakes.dialog.loading).toBe(false)
+  })
+
+  it('shows the searching indicator again after a failed stop of discovery', async () => {
+    const r = rig(WATER_LINK, { advertising: false })
+    const underLoading = watchModals()
+    fakes.bluetooth.failNext('stopDiscovery', 10008)
+    void r.link.run(READ)
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(modalTexts()).toEqual(['其余所有系统上报的异常'])
+    expect(underLoading).toEqual([])
+    expect(fakes.dialog.loading).toBe(true)
+    expect(fakes.dialog.loadingTitles.at(-1)).toBe('搜索设备中')
+  })
+
+  it('keeps the indicator on while the water page tries further services after a failed lookup', async () => {
+    const rw = { write: true, notify: true }
+    const r = rig(WATER_LINK, {
+      services: [
+        { uuid: 's1', characteristics: [{ uuid: 'c1', properties: rw }] },
+        { uuid: 's2', characteristics: [{ uuid: 'c2', properties: rw }] },
+      ],
+    })
+    const underLoading = watchModals()
+    fakes.bluetooth.failNext('getCharacteristics', 10008)
+    expect(await r.run(ZERO)).toEqual({ type: 'written', ok: true })
+    expect(r.link.state.characteristicId).toBe('c2')
+    expect(underLoading).toEqual([])
+    expect(fakes.dialog.loadingTitles).toEqual(['搜索设备中', '连接中', '获取设备信息', '获取设备信息', '发送指令'])
   })
 })

@@ -209,8 +209,10 @@ export function createBleLink(options: BleLinkOptions, state: BleLinkState = emp
           return
         }
         restarts++
-        await bluetoothApi.stopSearchDevice()
+        const stopped = await bluetoothApi.stopSearchDevice()
         if (halted) return
+        // its error dialog took the indicator away; the search goes on
+        if (!stopped) loading(LINK_LOADING.search)
         if (await openAndDiscover()) schedule()
       }
 
@@ -231,7 +233,9 @@ export function createBleLink(options: BleLinkOptions, state: BleLinkState = emp
     const first = options.serviceRule === 'firstPrimary'
     const tried = first ? primaries.slice(0, 1) : primaries
     if (tried.length === 0 && first) return false
-    for (const service of tried) {
+    for (const [i, service] of tried.entries()) {
+      // a failed lookup of the previous service has shown its error and taken the indicator away
+      if (i > 0) loading(LINK_LOADING.characteristic)
       const list = await bluetoothApi.getDeviceCharacteristics(state.deviceId, service.uuid)
       const hit = list.find(canWriteAndNotify)
       if (hit) {
