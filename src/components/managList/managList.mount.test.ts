@@ -91,6 +91,25 @@ describe('house tab by role', () => {
 })
 
 describe('electric meter page', () => {
+  it('runs each statistic count up to its value in 500 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    try {
+      vi.mocked($AJAX.getIotStatistics).mockResolvedValue(ok({ bind: 40, notBind: 7, arrearage: 3 }) as never)
+      const page = mountPage(electManag, { path: 'pages/equipmentManage/electManag' })
+      await page.open()
+      await flushPromises()
+      const counts = () => page.wrapper.findAll('[aria-pressed]').map((t) => t.text())
+      vi.advanceTimersByTime(250)
+      await flushPromises()
+      expect(counts()[0]).not.toBe('已绑定：40')
+      vi.advanceTimersByTime(260)
+      await flushPromises()
+      expect(counts()).toEqual(['已绑定：40', '未绑定：7', '已欠费：3'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('shows totals rounded and the popup offers "新增绑定"', async () => {
     const page = mountPage(electManag, { path: 'pages/equipmentManage/electManag' })
     await page.open()
