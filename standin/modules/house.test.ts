@@ -99,6 +99,16 @@ describe('park-wide actions', () => {
     expect(db.electricMeters.filter((m) => m.parkId === '1002').some((m) => m.readAt)).toBe(false)
   })
 
+  it.each([
+    ['its own 4G meter', '10001', 'e1', true],
+    ['a Bluetooth meter', '10001', 'e3', false],
+    ["another landlord's meter", '20001', 'e1', false],
+  ])('reads one meter: %s', (_, ownerId, iotId, read) => {
+    const db = freshDb()
+    expect(call('readElectric', { iotId }, db, ownerId).success).toBe(read)
+    expect(!!db.electricMeters.find((m) => m.id === iotId)?.readAt).toBe(read)
+  })
+
   it('records the payment reminder of the park', () => {
     const db = freshDb()
     expect(call('batchUrgePay', { parkId: '1001' }, db)).toMatchObject({ success: true })

@@ -14,11 +14,15 @@ function int(v: unknown): number {
   return Number.isInteger(n) ? n : 0
 }
 
-/** The park named by `parkId` when the user works on it. */
-function ownPark(ctx: HandlerContext): { id: string; name: string } | null {
-  const id = text(ctx.body.parkId)
+/** The park of that id when the user works on it. */
+function parkOfUser(ctx: HandlerContext, id: string): { id: string; name: string } | null {
   const park = (ctx.db.parks ?? []).find((p) => p.id === id)
   return park && ctx.ownerId !== null && park.owner === ctx.ownerId ? park : null
+}
+
+/** The park named by `parkId` when the user works on it. */
+function ownPark(ctx: HandlerContext): { id: string; name: string } | null {
+  return parkOfUser(ctx, text(ctx.body.parkId))
 }
 
 /** "contract due": rented, ending today or within a month. */
@@ -128,7 +132,8 @@ function readMeters(ctx: HandlerContext, list: SeedMeter[], what: string) {
   const now = new Date().toISOString()
   if (iotId) {
     const meter = list.find((m) => m.id === iotId)
-    if (!meter) return ctx.fail(`${what}不存在`)
+    // another landlord's meter is as good as missing
+    if (!meter || !parkOfUser(ctx, meter.parkId)) return ctx.fail(`${what}不存在`)
     if (meter.communicationMode === 'bluetooth') return ctx.fail('蓝牙表请在现场抄表')
     meter.readAt = now
     return ctx.ok(null, '抄表指令已下发')
