@@ -4,6 +4,7 @@ import { ActionSheet, allowMultipleToast, showDialog, showLoadingToast, showToas
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
+import './dialog.browser.css'
 import type { ActionSheetResult, DialogService, ModalOptions, ModalResult, ToastIcon, ToastOptions } from './dialog'
 
 const TOAST_TYPE: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {

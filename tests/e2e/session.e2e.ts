@@ -26,6 +26,8 @@ describe('expired session', () => {
     await page.waitForTimeout(500)
     expect(await dialog.count()).toBe(1)
 
+    // as under a masked loading indicator: the dialog must still take the tap
+    await page.evaluate(() => document.body.classList.add('van-toast--unclickable'))
     await dialog.getByRole('button', { name: '确定' }).click()
     await page.getByPlaceholder('请输入手机号').waitFor()
     expect(await topPath(page)).toBe('pages/login/login')
