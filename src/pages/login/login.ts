@@ -247,7 +247,8 @@ export function useLoginPage() {
   async function register() {
     const refusal = formCheck(form, view)
     if (refusal) return toast(refusal)
-    const res = await $AJAX.financeUserRegister({ ...form })
+    // registration always goes by SMS code: a password typed in login mode does not travel with it
+    const res = await $AJAX.financeUserRegister({ ...form, password: '' })
     if (!res.success) return toast(res.message)
     toast('注册成功,待管理员审核！')
     resetCode()
