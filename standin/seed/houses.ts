@@ -153,7 +153,7 @@ function house(b: SeedBuilding, floor: number, n: number, parkMode: string, leas
     toward: 'south',
     toward_dictText: '南',
     payCycle: '1',
-    payCycle_dictText: '押一付一',
+    payCycle_dictText: '押1付1',
   }
 }
 
