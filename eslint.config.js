@@ -22,6 +22,12 @@ const browserOnly = {
           message: 'Use platform.dialog / platform.device.',
         },
       ],
+      patterns: [
+        {
+          regex: '^(@/pages|(\\.\\./)+pages|\\./pages)(\\.ts)?$',
+          message: 'Import page paths from @/pagePaths; the table of pages imports every page.',
+        },
+      ],
     },
   ],
 }
@@ -57,7 +63,12 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', 'src/main.ts', 'src/utils/push.ts', 'src/pages/placeholder.vue'],
     rules: browserOnly,
+  },
+  {
+    // these may read the table itself, but keep the rest of the rules
+    files: ['src/main.ts', 'src/utils/push.ts', 'src/pages/placeholder.vue'],
+    rules: { 'no-restricted-globals': browserOnly['no-restricted-globals'], 'no-restricted-imports': ['error', { paths: browserOnly['no-restricted-imports'][1].paths }] },
   },
 )

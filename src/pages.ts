@@ -3,6 +3,7 @@
 // point at the shared placeholder.
 import type { Component } from 'vue'
 import type { RouteRow } from '@/platform/router.stack'
+import { PAGE, TAB_PAGES, type PagePath } from './pagePaths'
 
 export type BarKind = 'own' | 'platform'
 
@@ -24,132 +25,6 @@ export interface PageRow extends RouteRow {
 }
 
 const placeholder = () => import('./pages/placeholder.vue')
-
-/** Page paths, so that nobody types them by hand. Open a page with "/" + path (see buildUrl). */
-export const PAGE = {
-  // app core
-  login: 'pages/login/login',
-  upgradePopup: 'pages/home/upgrade-popup',
-  appUpgrade: 'pages/appUpgrade/index',
-  // parks and dashboard
-  home: 'pages/home/index',
-  dataCenter: 'pages/dataCenter/index',
-  warningReminder: 'pages/home/warningReminder',
-  incomeList: 'pages/home/incomeList',
-  parkManage: 'pages/park/parkManage',
-  parkDetail: 'pages/park/parkDetail',
-  addPark: 'pages/park/addPark',
-  editPark: 'pages/park/editPark',
-  // houses and IoT devices
-  house: 'pages/house/index',
-  houseDetail: 'pages/house/houseDetail/houseDetail',
-  addedHouses: 'pages/house/addedHouses',
-  equipmentRecords: 'pages/leaseManagement/equipmentRecords',
-  equipmentManage: 'pages/equipmentManage/index',
-  accessControl: 'pages/equipmentManage/accessControl',
-  lockManag: 'pages/equipmentManage/lockManag',
-  electManag: 'pages/equipmentManage/electManag',
-  waterManag: 'pages/equipmentManage/waterManag',
-  collector: 'pages/equipmentManage/collector',
-  contractList: 'pages/equipmentManage/contractList',
-  addLock: 'pages/equipmentManage/ddsLock/addLock',
-  lockIndex: 'pages/equipmentManage/ddsLock/index',
-  passwordIndex: 'pages/equipmentManage/ddsLock/passwordIndex',
-  passwordDetail: 'pages/equipmentManage/ddsLock/passwordDetail',
-  passwordAuthor: 'pages/equipmentManage/ddsLock/passwordAuthor',
-  operationRecord: 'pages/equipmentManage/ddsLock/operationRecord',
-  authoAdmin: 'pages/equipmentManage/ddsLock/authoAdmin',
-  lockAuthor: 'pages/equipmentManage/ddsLock/lockAuthor',
-  equipmentLog: 'pages/equipmentTech/equipmentLog',
-  // leasing
-  checkIn: 'pages/leaseManagement/checkIn',
-  waterAndElectricCheckIn: 'pages/leaseManagement/waterAndElectricCheckIn',
-  renting: 'pages/leaseManagement/renting',
-  newRenting: 'pages/leaseManagement/newRenting',
-  waterAndElectricRentingBill: 'pages/leaseManagement/waterAndElectricRentingBill',
-  batchCheckIn: 'pages/leaseManagement/batchCheckIn',
-  confirmRenewal: 'pages/leaseManagement/confirmRenewal',
-  // contracts and bills
-  contract: 'pages/contract/index',
-  contractDetail: 'pages/contract/contractDetail',
-  addContract: 'pages/contract/addContract',
-  pdfView: 'pages/contract/pdf-view',
-  billManagement: 'pages/billManagement/billManagement',
-  billRecharge: 'pages/billManagement/recharge',
-  paymentRecord: 'pages/billManagement/paymentRecord',
-  billingDetails: 'pages/billManagement/billingDetails',
-  historicalBilling: 'pages/billManagement/historicalBilling',
-  // device technician
-  equipmentTech: 'pages/equipmentTech/index',
-  techEquipmentManage: 'pages/equipmentTech/equipmentManage',
-  batchManage: 'pages/equipmentTech/batchManage',
-  techAddedHouses: 'pages/equipmentTech/addedHouses',
-  bluetoothBindWater: 'pages/equipmentTech/bluetoothBindWater',
-  bluetoothBindElectric: 'pages/equipmentTech/bluetoothBindElectric',
-  shareSetting: 'pages/equipmentTech/shareSetting',
-  // tenants, repairs and account
-  mine: 'pages/mine/index',
-  userInfo: 'pages/mine/userInfo',
-  tenantInfo: 'pages/mine/tenantInfo',
-  repairReport: 'pages/mine/repairReport',
-  repairDetails: 'pages/mine/repairDetails',
-  repairFeedback: 'pages/mine/repairFeedback',
-  intendedTenant: 'pages/mine/intendedTenant',
-  addIntendedUser: 'pages/mine/addIntendedUser',
-  logManagement: 'pages/mine/logManagement',
-  journal: 'pages/mine/journal',
-  houseShare: 'pages/mine/houseShare/index',
-  housingResources: 'pages/mine/houseShare/housingResources',
-  houseShareDetail: 'pages/mine/houseShare/houseDetail',
-  subAccountManage: 'pages/mine/subAccountManage',
-  setting: 'pages/mine/setting/index',
-  accountSecurity: 'pages/mine/setting/accountSecurity',
-  changePass: 'pages/mine/setting/changePass',
-  service: 'pages/mine/setting/service',
-  about: 'pages/mine/setting/about',
-  feedback: 'pages/mine/setting/feedback',
-  historicalFeedback: 'pages/mine/setting/historicalFeedback',
-  wantFeedback: 'pages/mine/setting/wantFeedback',
-  feedbackDetail: 'pages/mine/setting/feedbackDetail',
-  // partner side
-  partnerLogin: 'partner/login/login',
-  partnerHome: 'partner/home/index',
-  customerList: 'partner/customerManagement/list',
-  customerDetail: 'partner/customerManagement/detail',
-  addCustomer: 'partner/customerManagement/addCustomer',
-  mall: 'partner/mall/index',
-  mallDetail: 'partner/mall/detail',
-  car: 'partner/car/index',
-  partnerMine: 'partner/mine/index',
-  partnerRecharge: 'partner/mine/recharge',
-  partnerUpgrade: 'partner/mine/upgrade',
-  perfectUserInfo: 'partner/mine/perfectUserInfo',
-  partnerNotice: 'partner/mine/notice',
-  partnerNoticeDetail: 'partner/mine/noticeDetail',
-  partnerChangePass: 'partner/mine/changePass',
-  shopList: 'partner/order/shopList',
-  shopDetail: 'partner/order/shopDetail',
-  rechargeList: 'partner/order/rechargeList',
-  upgradeList: 'partner/order/upgradeList',
-} as const
-
-export type PagePath = (typeof PAGE)[keyof typeof PAGE]
-
-/** The platform tab bar, by tab index. It is never shown; it only lets tab pages be addressed. */
-export const TAB_PAGES: ReadonlyArray<{ path: PagePath; text: string }> = [
-  { path: PAGE.home, text: '首页' },
-  { path: PAGE.house, text: '房源管理' },
-  { path: PAGE.dataCenter, text: '数据中心' },
-  { path: PAGE.mine, text: '个人中心' },
-  { path: PAGE.billManagement, text: '账单管理' },
-  { path: PAGE.contract, text: '合同管理' },
-  { path: PAGE.tenantInfo, text: '租户管理' },
-  { path: PAGE.partnerHome, text: '首页' },
-  { path: PAGE.customerList, text: '客户管理' },
-  { path: PAGE.mall, text: '物联商城' },
-  { path: PAGE.car, text: '购物车' },
-  { path: PAGE.partnerMine, text: '我的' },
-]
 
 function tab(path: PagePath): { quit: true; tab: number } {
   return { quit: true, tab: TAB_PAGES.findIndex((t) => t.path === path) }
@@ -270,3 +145,4 @@ export function pageRow(pathOrUrl: string): PageRow | undefined {
 }
 
 export const ENTRY_PAGE: PagePath = PAGE.login
+

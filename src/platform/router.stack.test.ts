@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { PageStack, type StackEvent } from './router.stack'
 import { buildUrl } from './router'
-import { pages, PAGE, TAB_PAGES } from '@/pages'
+import { pages } from '@/pages'
+import { PAGE, TAB_PAGES } from '@/pagePaths'
 
 function setup() {
   const events: StackEvent[] = []

@@ -2,7 +2,7 @@
 import { markRaw, reactive } from 'vue'
 import { platform } from '@/platform'
 import { buildUrl } from '@/platform/router'
-import { PAGE } from '@/pages'
+import { PAGE } from '@/pagePaths'
 import { KEY } from '@/store/keys'
 import { $AJAX } from '@/api'
 import type { ApiResponse, PageResult } from '@/api/types'

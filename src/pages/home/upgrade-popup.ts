@@ -1,7 +1,7 @@
 // The upgrade notice: what it says and where its two controls lead.
 import { appStoreLink } from '@/config'
 import { platform } from '@/platform'
-import { PAGE } from '@/pages'
+import { PAGE } from '@/pagePaths'
 
 export const UPGRADE_LINES = [
   '1、您当前使用版本过低！',

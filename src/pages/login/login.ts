@@ -7,7 +7,7 @@ import { platform } from '@/platform'
 import { webBaseUrl } from '@/config'
 import { useUserStore, type LoginResult } from '@/store/user'
 import { KEY } from '@/store/keys'
-import { PAGE } from '@/pages'
+import { PAGE } from '@/pagePaths'
 import { validatePhone } from '@/utils/util'
 
 /** The server setting that allows registration from the app. */
