@@ -5,7 +5,6 @@ import {
   cardRequest,
   cardTone,
   chooseCurrentPark,
-  createLatest,
   deriveRow,
   deviceFace,
   floorLabel,
@@ -236,17 +235,6 @@ describe('requests', () => {
     })
     expect(statisticsRequest(2, sel, { owner: 'u' })).toEqual({ op: 'getIotStatistics', body: { parkId: 'p1', building: 'b1', iotType: 1, owner: 'u' } })
     expect(statisticsRequest(1, sel, { owner: 'u' }).op).toBe('parkHouseStatistics')
-  })
-})
-
-describe('newest answer wins', () => {
-  it('only the last ticket of a kind is current; invalidate retires them all', () => {
-    const g = createLatest()
-    const a = g.begin()
-    const b = g.begin()
-    expect([g.isCurrent(a), g.isCurrent(b)]).toEqual([false, true])
-    g.invalidate()
-    expect(g.isCurrent(b)).toBe(false)
   })
 })
 

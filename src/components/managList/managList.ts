@@ -366,25 +366,6 @@ export function cardRequest(mode: GridMode, sel: Selection, who: ActingUser):
   return { op: 'getIotList', body: { ...body, iotStatus: sel.status, iotType: mode - 1 } }
 }
 
-// ---------- newest answer wins ----------
-
-/** One per kind of request: an answer applies only when no newer request of its kind was sent since. */
-export function createLatest() {
-  let seq = 0
-  return {
-    begin(): number {
-      return ++seq
-    },
-    isCurrent(ticket: number): boolean {
-      return ticket === seq
-    },
-    /** make every answer still in flight stale */
-    invalidate(): void {
-      seq++
-    },
-  }
-}
-
 // ---------- show rules ----------
 
 export interface ShowState {

@@ -9,6 +9,7 @@ import type { ApiResponse, PageResult } from '@/api/types'
 import type { BuildingRecord, HouseStatisticsRecord, ParkRecord } from '@/types/park'
 import type { HouseRowRecord, IotStatisticsRecord } from '@/types/house'
 import { companionPages, launchCompanion } from '@/utils/miniProgram'
+import { createLatest } from '@/utils/pageRequest'
 import {
   PARK_ACTIONS,
   actingUser,
@@ -16,7 +17,6 @@ import {
   buildingState,
   cardRequest,
   chooseCurrentPark,
-  createLatest,
   deriveRows,
   houseStatTabs,
   iotStatTabs,

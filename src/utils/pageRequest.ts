@@ -1,0 +1,155 @@
+// The one way a page or widget calls the server. It owns the loading indicator, the failure
+// toasts, the busy flag of a write and the newest-answer guard of a read, so that no page is
+// left silent (or showing stale figures) when a call fails.
+import { ref, type Ref } from 'vue'
+import { platform } from '@/platform'
+import { $AJAX, RequestError, type ApiParams, type ApiResponse, type OperationName } from '@/api'
+
+/** The text for a call that got no usable answer. */
+export const NETWORK_FAILED = '网络请求失败'
+
+export interface CallOptions {
+  /** Show the loading indicator with this title while the call runs. */
+  loading?: string
+  /** Block taps under the indicator. Default true. */
+  mask?: boolean
+  /**
+   * When the server answers `success` false: true (the default) toasts its `message`
+   * ("网络请求失败" when it sent none), a text toasts that text instead, false shows nothing.
+   */
+  refusal?: boolean | string
+  /**
+   * When the call gets no usable answer: true (the default) toasts "网络请求失败", a text toasts
+   * that text instead, false shows nothing (a section that shows its own error state).
+   */
+  failure?: boolean | string
+}
+
+export type CallResult<T> =
+  /** the server did the work */
+  | { ok: true; result: T; message: string; code: number }
+  /** the server answered `success` false */
+  | { ok: false; reason: 'refused'; message: string; code: number; result: unknown }
+  /** no usable answer: no connection, time-out, another status, a malformed body, a lapsed session */
+  | { ok: false; reason: 'failed' }
+  /** a write of the same kind was still in flight, so nothing was sent */
+  | { ok: false; reason: 'busy' }
+  /** a newer read of the same kind was sent meanwhile; this answer must not be shown */
+  | { ok: false; reason: 'stale' }
+
+export type CallFailure = Exclude<CallResult<unknown>, { ok: true }>
+
+// Several calls failing together (a page loading four sections) show one toast.
+const FAILURE_TOAST_WINDOW_MS = 2000
+let lastFailureToast = { text: '', at: -Infinity }
+
+function now(): number {
+  return Date.now()
+}
+
+function failureToast(text: string): void {
+  const t = now()
+  if (lastFailureToast.text === text && t - lastFailureToast.at < FAILURE_TOAST_WINDOW_MS) return
+  lastFailureToast = { text, at: t }
+  platform.dialog.toast({ title: text, icon: 'none' })
+}
+
+/** For tests: forget the last failure toast, so the next failure toasts again. */
+export function resetFailureToasts(): void {
+  lastFailureToast = { text: '', at: -Infinity }
+}
+
+function pick(option: boolean | string | undefined, fallback: string): string | null {
+  if (option === false) return null
+  if (typeof option === 'string') return option
+  return fallback
+}
+
+/**
+ * Runs one server operation. Never rejects: every outcome is a `CallResult`, and the user has
+ * been told of a refusal or a failure (as `options` says) by the time it resolves.
+ */
+export async function call<T = unknown>(op: OperationName, params?: ApiParams, options: CallOptions = {}): Promise<CallResult<T>> {
+  if (options.loading !== undefined) platform.dialog.showLoading({ title: options.loading, mask: options.mask ?? true })
+  let res: ApiResponse<T>
+  try {
+    res = await $AJAX[op]<T>(params)
+  } catch (e) {
+    if (options.loading !== undefined) platform.dialog.hideLoading()
+    // a lapsed session has its own single dialog already
+    const expired = e instanceof RequestError && e.kind === 'expired'
+    const text = expired ? null : pick(options.failure, NETWORK_FAILED)
+    if (text) failureToast(text)
+    return { ok: false, reason: 'failed' }
+  }
+  if (options.loading !== undefined) platform.dialog.hideLoading()
+  if (res.success) return { ok: true, result: res.result, message: res.message ?? '', code: res.code }
+  const text = pick(options.refusal, res.message || NETWORK_FAILED)
+  if (text) platform.dialog.toast({ title: text, icon: 'none' })
+  return { ok: false, reason: 'refused', message: res.message ?? '', code: res.code, result: res.result }
+}
+
+/**
+ * One per kind of read (a section, a list): an answer applies only when no newer read of its kind
+ * was sent since. `run` answers `stale` for an overtaken read and shows nothing for it.
+ */
+export function createLatest() {
+  let seq = 0
+  return {
+    begin(): number {
+      return ++seq
+    },
+    isCurrent(ticket: number): boolean {
+      return ticket === seq
+    },
+    /** make every answer still in flight stale (the choice it was asked for is gone) */
+    invalidate(): void {
+      seq++
+    },
+    async run<T = unknown>(op: OperationName, params?: ApiParams, options: CallOptions = {}): Promise<CallResult<T>> {
+      const ticket = ++seq
+      // an overtaken read must not toast either: decide after the answer
+      const res = await call<T>(op, params, { ...options, refusal: false, failure: false })
+      if (ticket !== seq) return { ok: false, reason: 'stale' }
+      if (!res.ok && res.reason === 'refused') {
+        const text = pick(options.refusal, res.message || NETWORK_FAILED)
+        if (text) platform.dialog.toast({ title: text, icon: 'none' })
+      } else if (!res.ok && res.reason === 'failed') {
+        const text = pick(options.failure, NETWORK_FAILED)
+        if (text) failureToast(text)
+      }
+      return res
+    },
+  }
+}
+
+export type Latest = ReturnType<typeof createLatest>
+
+/**
+ * One per action that changes server data: while a run is in flight (its confirmation dialog
+ * included) a second run does nothing. `busy` drives the button's loading state.
+ */
+export function createExclusive() {
+  const busy: Ref<boolean> = ref(false)
+  /** Runs `action` unless one is in flight; answers undefined when it did not run. */
+  async function run<R>(action: () => Promise<R>): Promise<R | undefined> {
+    if (busy.value) return undefined
+    busy.value = true
+    try {
+      return await action()
+    } finally {
+      busy.value = false
+    }
+  }
+  return {
+    busy,
+    run,
+    /** One operation as the action: `busy` when a run is in flight. */
+    async call<T = unknown>(op: OperationName, params?: ApiParams, options: CallOptions = {}): Promise<CallResult<T>> {
+      const res = await run(() => call<T>(op, params, options))
+      return res ?? { ok: false, reason: 'busy' }
+    },
+  }
+}
+
+export type Exclusive = ReturnType<typeof createExclusive>

@@ -1,0 +1,117 @@
+// The one paged-list engine: page 1 on (re)load, the next page on reaching the bottom, the newest
+// answer wins, and a failed page shows as an error with a retry — never as an empty list.
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import { onPullDownRefresh, onReachBottom } from '@/platform/page'
+import type { ApiParams, OperationName, PageResult } from '@/api'
+import { createLatest, NETWORK_FAILED, type CallOptions } from './pageRequest'
+
+/**
+ * idle: more pages may follow; loading: a page is in flight; done: every row is here;
+ * error: the last page failed (retry asks it again).
+ */
+export type PagedStatus = 'idle' | 'loading' | 'done' | 'error'
+
+export interface PagedListOptions<T, R> {
+  op: OperationName
+  /** the parameters besides `pageNo` and `pageSize`, read at every load */
+  params: () => ApiParams
+  /** default 10 */
+  pageSize?: number
+  /** derives a row from a server record */
+  map?: (record: R, index: number) => T
+  /** where the rows are in `result`; by default a `PageResult`, or a plain array (one page) */
+  read?: (result: unknown) => { records: R[]; total?: number }
+  /** wire the page's pull-down refresh and reach-bottom events (default true) */
+  pageEvents?: boolean
+  /** passed to each call, e.g. a loading indicator for page 1 */
+  callOptions?: CallOptions
+}
+
+export interface PagedList<T> {
+  readonly state: {
+    list: T[]
+    status: PagedStatus
+    /** the last page asked for */
+    pageNo: number
+    total: number
+    /** the text of the error state */
+    errorText: string
+    /** page 1 has answered at least once since the last reload */
+    loaded: boolean
+  }
+  /** page 1 again; the rows of the previous choice go at once unless `keep` (pull-down refresh) */
+  reload(options?: { keep?: boolean }): Promise<void>
+  /** the next page, unless one is in flight, all are here or the last one failed */
+  loadMore(): Promise<void>
+  /** ask the failed page again */
+  retry(): Promise<void>
+}
+
+function defaultRead(result: unknown): { records: unknown[]; total?: number } {
+  if (Array.isArray(result)) return { records: result, total: result.length }
+  const page = (result ?? {}) as Partial<PageResult>
+  return { records: Array.isArray(page.records) ? page.records : [], total: Number(page.total) || 0 }
+}
+
+export function usePagedList<T = unknown, R = T>(options: PagedListOptions<T, R>): PagedList<T> {
+  const pageSize = options.pageSize ?? 10
+  const read = options.read ?? (defaultRead as (result: unknown) => { records: R[]; total?: number })
+  const map = options.map ?? ((r: R) => r as unknown as T)
+  const latest = createLatest()
+  const state = reactive({
+    list: [] as T[],
+    status: 'idle' as PagedStatus,
+    pageNo: 0,
+    total: 0,
+    errorText: '',
+    loaded: false,
+  }) as PagedList<T>['state']
+
+  async function load(pageNo: number, keep: boolean): Promise<void> {
+    state.status = 'loading'
+    if (pageNo === 1 && !keep) {
+      state.list = []
+      state.total = 0
+      state.loaded = false
+    }
+    state.pageNo = pageNo
+    const res = await latest.run<unknown>(options.op, { ...options.params(), pageNo, pageSize }, { ...options.callOptions, failure: false, refusal: false })
+    if (!res.ok && res.reason === 'stale') return
+    if (!res.ok) {
+      state.status = 'error'
+      state.errorText = res.reason === 'refused' && res.message ? res.message : NETWORK_FAILED
+      if (pageNo === 1 && keep) state.loaded = true
+      return
+    }
+    const { records, total } = read(res.result)
+    const offset = pageNo === 1 ? 0 : state.list.length
+    const rows = records.map((r, i) => map(r, offset + i))
+    state.list = pageNo === 1 ? rows : [...state.list, ...rows]
+    state.total = total ?? state.list.length
+    state.loaded = true
+    const finished = records.length < pageSize || (total !== undefined && state.list.length >= total)
+    state.status = finished ? 'done' : 'idle'
+  }
+
+  const list: PagedList<T> = {
+    state,
+    reload: (o = {}) => load(1, o.keep ?? false),
+    async loadMore() {
+      if (state.status !== 'idle' || state.pageNo === 0) return
+      await load(state.pageNo + 1, true)
+    },
+    async retry() {
+      if (state.status !== 'error') return
+      await load(Math.max(state.pageNo, 1), state.pageNo > 1)
+    },
+  }
+
+  if (options.pageEvents ?? true) {
+    onReachBottom(() => void list.loadMore())
+    onPullDownRefresh(() => {
+      void list.reload({ keep: true }).finally(() => platform.router.stopPullDownRefresh())
+    })
+  }
+  return list
+}
