@@ -115,3 +115,46 @@ describe('park-wide actions', () => {
     expect(db.urgeLog.map((u) => u.parkId)).toEqual(['1001'])
   })
 })
+
+describe('house detail', () => {
+  type Detail = Record<string, unknown> & {
+    veskHouseImageList: Array<Record<string, unknown>>
+    veskContractOccupantList: Array<Record<string, unknown>>
+    veskIotElectricList: Array<Record<string, unknown>>
+    veskIotWaterList: Array<Record<string, unknown>>
+  }
+  const idOf = (houseNo: string) => seed.houses.find((h) => h.houseNo === houseNo)!.id
+  const detail = (houseNo: string) => call('getHouseDetail', { houseId: idOf(houseNo) }).result as Detail
+
+  it('gives the whole record of a rented house with its pictures, tenants and meters', () => {
+    const d = detail('A栋101')
+    expect(d).toMatchObject({
+      houseNo: 'A栋101',
+      parkId: '1001',
+      parkId_dictText: '阳光科技园',
+      building_dictText: 'A栋',
+      floor_dictText: '1',
+      userId: 'u-b1001-a-101,u-b1001-a-101b',
+      contractStatus: '1',
+      rentOutTime: dayFromToday(1),
+      electricMode_dictText: '透支模式',
+      electricOffMode_dictText: '欠费断电,欠租断电',
+    })
+    expect(d.veskHouseImageList.map((i) => i.imgType_dictText)).toEqual(['室内图', '室外图', '室内图', '户型图'])
+    expect(d.veskContractOccupantList.map((o) => o.name)).toHaveLength(2)
+    expect(d.veskIotElectricList[0]).toMatchObject({ meterNo: 'DB20240001', status: '1', isJfpg: '1', electricChargeTine: 1.5, tineNumber: 2.5 })
+    expect(d.veskIotWaterList[0]).toMatchObject({ communicationMode: 'NB', waterRate: 4.5 })
+    expect(d.veskIotLock).toMatchObject({ brandCode: 'lock_dds' })
+    expect(d).not.toHaveProperty('isRent')
+  })
+
+  it('gives a vacant house without tenants, meters or lock', () => {
+    const d = detail('C栋302')
+    expect(d).toMatchObject({ userId: '', contractId: '', veskIotLock: null, veskHouseImageList: [], veskContractOccupantList: [] })
+  })
+
+  it("refuses another landlord's house and an unknown one", () => {
+    expect(call('getHouseDetail', { houseId: idOf('A栋101') }, freshDb(), '20001')).toMatchObject({ success: false })
+    expect(call('getHouseDetail', { houseId: 'nope' })).toMatchObject({ success: false, message: '房屋不存在' })
+  })
+})

@@ -3,6 +3,7 @@
 import type { HandlerContext, StandinHandlers } from '../types'
 import type { SeedHouse, SeedLock, SeedMeter } from '../seed/houses'
 import { dayFromToday } from '../seed/houses'
+import { dictText } from '../seed/dicts'
 import { add } from '../../src/utils/money'
 
 function text(v: unknown): string {
@@ -109,6 +110,64 @@ function housesOf(ctx: HandlerContext, parkId: string): SeedHouse[] {
   )
 }
 
+/** The house of that id when the user works on its park. */
+function houseOfUser(ctx: HandlerContext, id: string): SeedHouse | null {
+  const h = id ? (ctx.db.houses ?? []).find((x) => x.id === id) : undefined
+  return h && parkOfUser(ctx, h.parkId) ? h : null
+}
+
+const RENT_MODE: Record<string, string> = { '1': '整租模式', '2': '单价模式' }
+const OFF_MODE: Record<string, string> = { '0': '不断电', '1': '欠费断电', '2': '欠水断电', '3': '欠租断电' }
+
+function offModeText(codes: string): string {
+  return codes
+    .split(',')
+    .map((c) => OFF_MODE[c.trim()])
+    .filter(Boolean)
+    .join(',')
+}
+
+/** A meter as a house record lists it: its own fields under the server's names. */
+function meterEntry(m: SeedMeter) {
+  const { houseId: _h, parkId: _p, readAt: _r, ...fields } = m
+  return { ...fields, houseId: m.houseId }
+}
+
+/** The whole house record of house detail, the house form and the leasing pages. */
+function houseRecord(ctx: HandlerContext, h: SeedHouse) {
+  const park = (ctx.db.parks ?? []).find((p) => p.id === h.parkId) as Record<string, unknown> | undefined
+  const b = (ctx.db.buildings ?? []).find((x) => x.id === h.building)
+  const f = b?.floorList.find((x) => x.id === h.floor)
+  const lock = lockOf(ctx, h.id)
+  const { isRent: _r, endTime, userName: _n, userPhone: _p, idCard: _i, bfName: _b, houseName: _hn, occupants, images, assets, extra, parkMode: _m, ...own } = h
+  return {
+    ...extra,
+    ...own,
+    parkId_dictText: text(park?.name),
+    address: text(park?.address),
+    address_dictText: text(park?.address_dictText),
+    building_dictText: b?.name ?? '',
+    floor_dictText: f ? String(f.name) : '',
+    toward_dictText: dictText('toward', h.toward),
+    payCycle_dictText: dictText('pay_cycle', h.payCycle) || h.payCycle_dictText,
+    rentMode_dictText: RENT_MODE[h.rentMode] ?? '',
+    electricMode_dictText: dictText('iot_use_mode', h.electricMode),
+    electricOffMode_dictText: offModeText(h.electricOffMode),
+    rentOutTime: endTime,
+    veskHouseImageList: images.map((img) => ({
+      ...img,
+      houseId: h.id,
+      imgType_dictText: dictText('house_img_type', img.imgType),
+      cover_dictText: img.cover === '1' ? '是' : '否',
+    })),
+    veskHouseAssetsList: assets.map((a) => ({ ...a, houseId: h.id })),
+    veskContractOccupantList: occupants.map((o) => ({ ...o })),
+    veskIotElectricList: metersOf(ctx.db.electricMeters ?? [], h.id).map(meterEntry),
+    veskIotWaterList: metersOf(ctx.db.waterMeters ?? [], h.id).map(meterEntry),
+    veskIotLock: lock ? { ...lock } : null,
+  }
+}
+
 type DeviceKind = 1 | 2 | 3
 
 function hasDevice(ctx: HandlerContext, h: SeedHouse, kind: DeviceKind): boolean {
@@ -185,6 +244,12 @@ export const handlers: StandinHandlers = {
       notBind: list.length - bind,
       arrearage: list.filter((h) => inArrears(ctx, h, kind)).length,
     })
+  },
+
+  getHouseDetail(ctx) {
+    const h = houseOfUser(ctx, text(ctx.body.houseId))
+    if (!h) return ctx.fail('房屋不存在')
+    return ctx.ok(houseRecord(ctx, h))
   },
 
   readElectric(ctx) {

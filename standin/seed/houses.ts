@@ -49,6 +49,62 @@ export interface SeedHouse {
   toward_dictText: string
   payCycle: string
   payCycle_dictText: string
+  // what house detail and the house form read beyond the row
+  /** "1" whole rent, "2" unit price */
+  rentMode: string
+  rentUnitPrice: number | null
+  manageFee: number | null
+  manageUnitPrice: number | null
+  deposit: number | null
+  networkFee: number | null
+  healthFee: number | null
+  otherFee: number | null
+  electricCharge: number | null
+  waterRate: number | null
+  isUserBear: string
+  electricMode: string
+  electricOutageDay: number | null
+  electricOutageThreshold: number | null
+  waterOffMode: string
+  electricOffMode: string
+  description: string
+  signTime: string
+  payDeposit: number | null
+  backDeposit: number | null
+  /** the current tenants; the first is the one `userName` names */
+  occupants: SeedOccupant[]
+  images: SeedHouseImage[]
+  assets: SeedAssets[]
+  /** fields a saved form sent that the stand-in keeps without reading */
+  extra?: Record<string, unknown>
+}
+
+export interface SeedOccupant {
+  userId: string
+  name: string
+  /** "1" male, "2" female */
+  sex: string
+  phone: string
+}
+
+export interface SeedHouseImage {
+  id: string
+  /** dictionary house_img_type */
+  imgType: string
+  /** "1" the cover */
+  cover: string
+  imageUrl: string
+}
+
+/** A facility of a park's catalogue; attached to a house as a copy. */
+export interface SeedAssets {
+  assetsId: string
+  parkId: string
+  assetsName: string
+  assetsImage: string
+  assetsPrice: number
+  assetsUnit: string
+  assetsQuantity: number
 }
 
 export interface SeedMeter {
@@ -67,6 +123,14 @@ export interface SeedMeter {
   /** electric only */
   electricCharge?: number
   isJfpg?: string
+  electricChargeTine?: number
+  electricChargePeak?: number
+  electricChargeFlat?: number
+  electricChargeGrain?: number
+  tineNumber?: number
+  peakNumber?: number
+  flatNumber?: number
+  grainNumber?: number
   /** water only */
   waterRate?: number
   /** last time the server asked the meter for a reading */
@@ -92,6 +156,8 @@ declare module '../types' {
     electricMeters: SeedMeter[]
     waterMeters: SeedMeter[]
     locks: SeedLock[]
+    /** the facilities each park offers its houses */
+    assetsCatalogue: SeedAssets[]
     /** parks whose tenants were reminded to pay, in order */
     urgeLog: Array<{ parkId: string; at: string }>
   }
@@ -127,6 +193,7 @@ function house(b: SeedBuilding, floor: number, n: number, parkMode: string, leas
   const no = `${floor}${pad(n)}`
   const rented = lease !== null
   const tenant = TENANTS[index % TENANTS.length]
+  const phone = rented ? `139${pad(index)}00${pad(floor)}${pad(n)}`.slice(0, 11) : ''
   return {
     id: `h-${b.id}-${no}`,
     parkId: b.parkId,
@@ -139,7 +206,7 @@ function house(b: SeedBuilding, floor: number, n: number, parkMode: string, leas
     isRent: rented ? '1' : '0',
     userId: rented ? `u-${b.id}-${no}` : '',
     userName: rented ? tenant : '',
-    userPhone: rented ? `139${pad(index)}00${pad(floor)}${pad(n)}`.slice(0, 11) : '',
+    userPhone: phone,
     idCard: '',
     contractId: rented && parkMode === 'lease' ? `c-${b.id}-${no}` : '',
     contractStatus: rented && parkMode === 'lease' ? '1' : '',
@@ -154,6 +221,29 @@ function house(b: SeedBuilding, floor: number, n: number, parkMode: string, leas
     toward_dictText: '南',
     payCycle: '1',
     payCycle_dictText: '押1付1',
+    rentMode: '1',
+    rentUnitPrice: 0,
+    manageFee: parkMode === 'lease' ? 150 : null,
+    manageUnitPrice: 0,
+    deposit: rent,
+    networkFee: parkMode === 'lease' ? 30 : null,
+    healthFee: null,
+    otherFee: null,
+    electricCharge: 1.2,
+    waterRate: parkMode === 'lease' ? 4.5 : 3.8,
+    isUserBear: '1',
+    electricMode: '1',
+    electricOutageDay: null,
+    electricOutageThreshold: null,
+    waterOffMode: '1',
+    electricOffMode: '1',
+    description: '',
+    signTime: rented ? dayFromToday(0, -6) : '',
+    payDeposit: rented && parkMode === 'lease' ? rent : null,
+    backDeposit: rented && parkMode === 'lease' ? 0 : null,
+    occupants: rented ? [{ userId: `u-${b.id}-${no}`, name: tenant, sex: index % 2 ? '2' : '1', phone }] : [],
+    images: [],
+    assets: [],
   }
 }
 
@@ -215,7 +305,51 @@ function houses(): SeedHouse[] {
   return out
 }
 
-const HOUSES = houses()
+// Facilities park 1001 offers; park 1002 has no catalogue.
+const ASSETS: SeedAssets[] = [
+  { assetsId: 'as-1001-bed', parkId: '1001', assetsName: '双人床', assetsImage: 'seed/house.png', assetsPrice: 1200, assetsUnit: '张', assetsQuantity: 1 },
+  { assetsId: 'as-1001-ac', parkId: '1001', assetsName: '空调', assetsImage: 'seed/house.png', assetsPrice: 2600, assetsUnit: '台', assetsQuantity: 2 },
+  { assetsId: 'as-1001-desk', parkId: '1001', assetsName: '书桌', assetsImage: 'seed/house.png', assetsPrice: 300, assetsUnit: '张', assetsQuantity: 1 },
+]
+
+function picture(id: string, imgType: string, cover: string, imageUrl: string): SeedHouseImage {
+  return { id, imgType, cover, imageUrl }
+}
+
+// What house detail shows beyond the defaults: pictures, two tenants, a unit-price lease, and
+// contracts that are a draft, expired or yet to start.
+const DETAILS: Record<string, Partial<SeedHouse>> = {
+  A栋101: {
+    userId: 'u-b1001-a-101,u-b1001-a-101b',
+    images: [
+      picture('img-a101-1', '1', '1', 'seed/house-inside.png'),
+      picture('img-a101-2', '2', '0', 'seed/house-outside.png'),
+      picture('img-a101-3', '1', '0', 'seed/house-inside2.png'),
+      picture('img-a101-4', '3', '0', 'seed/house-plan.png'),
+    ],
+    assets: [ASSETS[0]],
+    description: '朝南两居，拎包入住。',
+    electricMode: '2',
+    electricOutageDay: 3,
+    electricOutageThreshold: 20,
+    electricOffMode: '1,3',
+  },
+  A栋103: { rentMode: '2', area: 35.5, rentUnitPrice: 40, manageUnitPrice: 2.5, rent: 1420, manageFee: 88.75 },
+  A栋204: { contractId: 'c-b1001-a-204', contractStatus: '0' },
+  B栋202: { contractStatus: '2' },
+  A栋303: { contractId: 'c-b1001-a-303', contractStatus: '4', signTime: dayFromToday(10) },
+}
+
+function withDetails(h: SeedHouse): SeedHouse {
+  const d = DETAILS[h.houseNo]
+  if (!d) return h
+  const out = { ...h, ...d }
+  // the second tenant of a shared lease
+  if (d.userId && h.occupants[0]) out.occupants = [h.occupants[0], { userId: 'u-b1001-a-101b', name: '林小红', sex: '2', phone: '13900001012' }]
+  return out
+}
+
+const HOUSES = houses().map(withDetails)
 
 function idOf(houseNo: string): string {
   const h = HOUSES.find((x) => x.houseNo === houseNo)
@@ -270,7 +404,17 @@ function lock(houseNo: string, parkId: string, brandCode: string, brandName: str
 }
 
 const electricMeters: SeedMeter[] = [
-  electric('A栋101', '1001', '4G', { isJfpg: '1' }),
+  electric('A栋101', '1001', '4G', {
+    isJfpg: '1',
+    electricChargeTine: 1.5,
+    electricChargePeak: 1.3,
+    electricChargeFlat: 1.0,
+    electricChargeGrain: 0.6,
+    tineNumber: 2.5,
+    peakNumber: 6,
+    flatNumber: 4.25,
+    grainNumber: 3,
+  }),
   electric('A栋101', '1001', 'NB', { status: '0' }),
   electric('A栋102', '1001', 'bluetooth'),
   // arrears: the total balance is negative
@@ -313,7 +457,8 @@ const locks: SeedLock[] = [
   lock('1栋101', '1002', 'lock_tts', '通天锁'),
 ]
 
-export const seed: Pick<Db, 'buildings' | 'houses' | 'electricMeters' | 'waterMeters' | 'locks' | 'urgeLog'> = {
+export const seed: Pick<Db, 'buildings' | 'houses' | 'electricMeters' | 'waterMeters' | 'locks' | 'urgeLog' | 'assetsCatalogue'> = {
+  assetsCatalogue: ASSETS,
   buildings,
   houses: HOUSES,
   electricMeters,
