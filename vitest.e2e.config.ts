@@ -2,6 +2,7 @@
 // Run with `npm run test:e2e` (builds first).
 import { defineConfig } from 'vitest/config'
 import { fileURLToPath, URL } from 'node:url'
+import { journeyWorkers } from './tests/e2e/globalSetup'
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -9,10 +10,10 @@ export default defineConfig({
     environment: 'node',
     include: ['tests/e2e/**/*.e2e.ts'],
     globalSetup: ['tests/e2e/globalSetup.ts'],
-    // one browser at a time against one stand-in: serial, in one fork
+    // files in parallel, each worker against its own server and stand-in; tests in a file in turn
     pool: 'forks',
-    maxWorkers: 1,
-    fileParallelism: false,
+    maxWorkers: journeyWorkers(),
+    fileParallelism: true,
     sequence: { concurrent: false },
     testTimeout: 60_000,
     hookTimeout: 60_000,

@@ -38,7 +38,7 @@ export interface Journey {
  * stand-in back to its seed and a fresh phone context. Call at the top of the file, before its own hooks.
  */
 export function useJourney(): Journey {
-  const baseURL = inject('baseURL')
+  const baseURL = workerBaseURL()
   let browser: Browser | undefined
   let context: BrowserContext | undefined
   beforeAll(async () => {
@@ -66,6 +66,13 @@ export function useJourney(): Journey {
       return context
     },
   }
+}
+
+/** The origin of this worker's own server and stand-in. */
+export function workerBaseURL(): string {
+  const urls = inject('baseURLs')
+  const pool = Number(process.env.VITEST_POOL_ID) || 1
+  return urls[(pool - 1) % urls.length]
 }
 
 async function post(baseURL: string, path: string, body: unknown): Promise<Response> {

@@ -1,12 +1,15 @@
-// Serves the built dist/ with `vite preview` (the stand-in plugin mounts into it) on a free port.
+// Serves the built dist/ with `vite preview` (the stand-in plugin mounts into it) on free ports:
+// one server, with its own stand-in, per journey worker, so files in parallel share no data.
 import { existsSync } from 'node:fs'
+import { availableParallelism } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { preview } from 'vite'
 import type { TestProject } from 'vitest/node'
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    baseURL: string
+    /** one origin per worker (VITEST_POOL_ID - 1) */
+    baseURLs: string[]
   }
 }
 
@@ -15,15 +18,26 @@ const root = fileURLToPath(new URL('../..', import.meta.url))
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
   if (!existsSync(`${root}/dist/index.html`)) throw new Error('dist/ is missing: run `vite build` first (npm run test:e2e does)')
-  const server = await preview({
-    root,
-    logLevel: 'warn',
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+  const workers = journeyWorkers()
+  const servers = await Promise.all(
+    Array.from({ length: workers }, () =>
+      preview({ root, logLevel: 'warn', preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false } }),
+    ),
+  )
+  const urls = servers.map((server) => {
+    const url = server.resolvedUrls?.local[0]
+    if (!url) throw new Error('vite preview did not report its address')
+    return url.replace(/\/$/, '')
   })
-  const url = server.resolvedUrls?.local[0]
-  if (!url) throw new Error('vite preview did not report its address')
-  project.provide('baseURL', url.replace(/\/$/, ''))
+  project.provide('baseURLs', urls)
   return async () => {
-    await server.close()
+    await Promise.all(servers.map((s) => s.close()))
   }
+}
+
+/** How many journey files run at once: JOURNEY_WORKERS, or half the cores (at most 6). */
+export function journeyWorkers(): number {
+  const set = Number(process.env.JOURNEY_WORKERS)
+  if (Number.isInteger(set) && set > 0) return set
+  return Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)))
 }
