@@ -3,6 +3,7 @@
 // (files, sysConfig) merged, so several areas may contribute to them.
 import type { Db } from '../types'
 import { seed as accounts } from './accounts'
+import { seed as bills } from './bills'
 import { seed as dicts } from './dicts'
 import { seed as files } from './files'
 import { seed as houses } from './houses'
@@ -15,7 +16,7 @@ const base: Pick<Db, 'accounts' | 'sysConfig' | 'sessions' | 'files'> = {
   files: {},
 }
 
-const areas: Partial<Db>[] = [accounts, dicts, files, houses, parks]
+const areas: Partial<Db>[] = [accounts, bills, dicts, files, houses, parks]
 
 /** A fresh deep copy of the seed. */
 export function createDb(): Db {
