@@ -4,6 +4,7 @@ import dayjs, { type Dayjs } from 'dayjs'
 import type { BuildingRecord, FloorRecord, HouseStatisticsRecord, ParkRecord } from '@/types/park'
 import type { HouseMeterRecord, HouseRowRecord, IotStatisticsRecord } from '@/types/house'
 import { add, round2 } from '@/utils/money'
+import type { ActingUser } from '@/utils/actingUser'
 
 /** 1 houses, 2 door locks, 3 electric meters, 4 water meters */
 export type GridMode = 1 | 2 | 3 | 4
@@ -334,14 +335,6 @@ export function chooseCurrentPark(stored: unknown, list: readonly ParkRecord[]):
 }
 
 // ---------- requests ----------
-
-export type ActingUser = { owner: string } | { employeeUserId: string }
-
-/** `owner` for the landlord, `employeeUserId` for staff. */
-export function actingUser(roleCode: unknown, userInfo: unknown): ActingUser {
-  const id = typeof userInfo === 'object' && userInfo !== null ? String((userInfo as { id?: unknown }).id ?? '') : ''
-  return roleCode === 'yqAdmin' ? { owner: id } : { employeeUserId: id }
-}
 
 export interface Selection {
   parkId: string

@@ -8,11 +8,11 @@ import { $AJAX } from '@/api'
 import type { ApiResponse, PageResult } from '@/api/types'
 import type { BuildingRecord, HouseStatisticsRecord, ParkRecord } from '@/types/park'
 import type { HouseRowRecord, IotStatisticsRecord } from '@/types/house'
+import { actingUser } from '@/utils/actingUser'
 import { companionPages, launchCompanion } from '@/utils/miniProgram'
 import { createLatest } from '@/utils/pageRequest'
 import {
   PARK_ACTIONS,
-  actingUser,
   allFloorsEntry,
   buildingState,
   cardRequest,

@@ -15,7 +15,6 @@ import {
   incomeCards,
   isNewerVersion,
   noticesUrl,
-  ownerFilter,
   parseNoticeCounts,
   rangeLabel,
   type HomeApi,
@@ -47,17 +46,6 @@ describe('choosePark', () => {
 
   it.each([[0, 3], [1, 2], [2, 1], [3, 0], [5, 0]])('%i parks give %i add-park cards', (n, cards) => {
     expect(addParkCardCount(n)).toBe(cards)
-  })
-})
-
-describe('ownerFilter', () => {
-  it.each([
-    ['yqAdmin', { owner: '10001' }],
-    ['property', { employeeUserId: '10001' }],
-    ['finance', { employeeUserId: '10001' }],
-    ['overhaul', { employeeUserId: '10001' }],
-  ])('%s acts as %j', (role, fields) => {
-    expect(ownerFilter(role, '10001')).toEqual(fields)
   })
 })
 

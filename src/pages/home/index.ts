@@ -7,6 +7,7 @@ import { KEY } from '@/store/keys'
 import { PAGE } from '@/pagePaths'
 import { readTabBarList, type TabBarItem } from '@/components/customTabBar/tabBar'
 import { buildUrl } from '@/platform/router'
+import { ownerFilter, storedUserId, type ActingUser as OwnerFilter } from '@/utils/actingUser'
 import { add, fixed, round2 } from '@/utils/money'
 import type { ApiResponse, PageResult } from '@/api/types'
 import type {
@@ -26,23 +27,6 @@ export const DEFAULT_MARQUEE = '欢迎使用Pelmora，为您提供AI+智慧资�
 export const DAY_MS = 86_400_000
 /** ms between a tap and the page it opens */
 export const TAP_DELAY = 500
-
-// ---------------------------------------------------------------------------------------------
-// Acting user
-
-export type OwnerFilter = { owner: string } | { employeeUserId: string }
-
-/** The landlord acts as `owner`; every other role as `employeeUserId`. */
-export function ownerFilter(roleCode: string, userId: string): OwnerFilter {
-  return roleCode === 'yqAdmin' ? { owner: userId } : { employeeUserId: userId }
-}
-
-/** The stored user's id, or "" when there is no signed-in user. */
-export function storedUserId(userInfo: unknown): string {
-  if (!userInfo || typeof userInfo !== 'object') return ''
-  const id = (userInfo as { id?: unknown }).id
-  return id === undefined || id === null ? '' : String(id)
-}
 
 // ---------------------------------------------------------------------------------------------
 // Park choice
