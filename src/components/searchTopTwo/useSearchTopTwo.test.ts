@@ -61,7 +61,7 @@ describe('buildings', () => {
     const b = await bar(5)
     expect(spy).toHaveBeenCalledWith({ parkId: 'p1' })
     expect(b.state.buildings.map((x) => x.name)).toEqual(['全部', '7号楼'])
-    expect(fakes.storage.get('building_list')).toEqual(stored)
+    expect(fakes.storage.get('building_list')).toEqual(stored ?? '')
   })
 
   it('keeps the floor position, falls back to "全部" where the building lacks it, and reports on "完成"', async () => {

@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { KEY } from '@/store/keys'
 import { $AJAX } from '@/api'
 import { getDictDataAll } from '@/utils/dict'
-import { actingUser } from '@/utils/actingUser'
+import { storedActingUser } from '@/utils/actingUser'
 import { call, createLatest } from '@/utils/pageRequest'
 import type { BuildingRecord } from '@/types/park'
 import type { HouseRowRecord } from '@/types/house'
@@ -33,6 +33,9 @@ import {
 } from './searchTopTwo'
 
 export const HOUSE_PAGE_SIZE = 99999
+
+// the menus keep what they had and say nothing when a load fails
+const SILENT = { refusal: false, failure: false } as const
 
 export interface SearchTopTwoState {
   menus: MenuKind[]
@@ -84,7 +87,7 @@ export function useSearchTopTwo(type: SearchLayout, send: (info: SearchInfo) => 
     }
     if (!parkId) return
     // another park's list stays where it is: only the grid writes it
-    const res = await call<BuildingRecord[]>('getParkBuildingList', { parkId }, { quiet: true })
+    const res = await call<BuildingRecord[]>('getParkBuildingList', { parkId }, SILENT)
     if (res.ok) state.buildings = buildingEntries(Array.isArray(res.result) ? res.result : [])
   }
 
@@ -104,9 +107,9 @@ export function useSearchTopTwo(type: SearchLayout, send: (info: SearchInfo) => 
       pageNo: 1,
       pageSize: HOUSE_PAGE_SIZE,
       parkId: currentParkId(),
-      ...actingUser(platform.storage.get(KEY.roleCode), platform.storage.get(KEY.userInfo)),
+      ...storedActingUser(),
     }
-    const res = await call<PageResult<HouseRowRecord>>('getHouseList', body, { quiet: true, latest: housesLatest })
+    const res = await housesLatest.run<PageResult<HouseRowRecord>>('getHouseList', body, SILENT)
     if (!res.ok) return false
     state.houses = houseOptions(Array.isArray(res.result?.records) ? res.result.records : [])
     state.house = keptPosition(state.houses, state.house)
