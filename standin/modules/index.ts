@@ -4,6 +4,7 @@ import * as auth from './auth'
 import * as bill from './bill'
 import * as dict from './dict'
 import * as house from './house'
+import * as lease from './lease'
 import * as park from './park'
 
-export const modules: StandinModule[] = [auth, bill, dict, house, park]
+export const modules: StandinModule[] = [auth, bill, dict, house, lease, park]

@@ -338,6 +338,8 @@ const DETAILS: Record<string, Partial<SeedHouse>> = {
   A栋204: { contractId: 'c-b1001-a-204', contractStatus: '0' },
   B栋202: { contractStatus: '2' },
   A栋303: { contractId: 'c-b1001-a-303', contractStatus: '4', signTime: dayFromToday(10) },
+  // vacant, furnished, with arrears on its meters: the check-in case
+  A栋304: { assets: [...ASSETS] },
 }
 
 function withDetails(h: SeedHouse): SeedHouse {

@@ -7,6 +7,7 @@ import { seed as bills } from './bills'
 import { seed as dicts } from './dicts'
 import { seed as files } from './files'
 import { seed as houses } from './houses'
+import { seed as lease } from './lease'
 import { seed as parks } from './parks'
 
 const base: Pick<Db, 'accounts' | 'sysConfig' | 'sessions' | 'files'> = {
@@ -16,7 +17,7 @@ const base: Pick<Db, 'accounts' | 'sysConfig' | 'sessions' | 'files'> = {
   files: {},
 }
 
-const areas: Partial<Db>[] = [accounts, bills, dicts, files, houses, parks]
+const areas: Partial<Db>[] = [accounts, bills, dicts, files, houses, lease, parks]
 
 /** A fresh deep copy of the seed. */
 export function createDb(): Db {

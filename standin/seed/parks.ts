@@ -76,7 +76,7 @@ function charge(chargeType: string, amount: number) {
   return { chargeType, amount, text: dictText('charge_type', chargeType), value: chargeType, show: true, disable: false }
 }
 
-const charges = [charge('manage', 50), charge('network', 30)]
+const charges = [charge('rent', 2500), charge('manage', 50), charge('deposit', 2500), charge('network', 30)]
 
 function park(id: string, name: string, fields: Record<string, unknown>): SeedPark {
   return {

@@ -1,0 +1,146 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import type { Db, Envelope, OperationName, StandinAccount } from '../types'
+import { handlerContext } from '../testing'
+import { createDb } from '../seed'
+import { dayFromToday } from '../seed/houses'
+import { CHECK_IN_HOUSE } from '../seed/lease'
+import { handlers } from './lease'
+import { handlers as houseHandlers } from './house'
+
+function call(op: OperationName, body: Record<string, unknown>, db: Db, ownerId = '10001'): Envelope {
+  const h = handlers[op] ?? houseHandlers[op]
+  return h!(handlerContext(op, body, db, { user: { id: ownerId } as StandinAccount, ownerId })) as Envelope
+}
+
+function checkInBody(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: '',
+    contractId: null,
+    houseId: CHECK_IN_HOUSE,
+    owner: '10001',
+    payCycle: '1',
+    payCycle_dictText: '押1付1',
+    payRentType: '2',
+    rentMode: '1',
+    electricCharge: 1.2,
+    waterRate: 4.5,
+    signTime: dayFromToday(0),
+    startTime: dayFromToday(0),
+    endTime: dayFromToday(0, 12),
+    checkInTime: dayFromToday(0),
+    rentOutTime: dayFromToday(0, 12),
+    payRentTime: dayFromToday(0),
+    veskContractOccupantList: [{ name: '钱多多', sex: '1', sex_dictText: '男', phone: '13700000001', type: 1 }],
+    veskContractChargeList: [
+      { text: '租金', value: 'rent', chargeType: 'rent', amount: 2500, show: true, disable: true },
+      { text: '押金', value: 'deposit', chargeType: 'deposit', amount: '2500', show: true, disable: false },
+    ],
+    veskContractAssetsList: [],
+    attention: '',
+    ...over,
+  }
+}
+
+describe('seeded leases', () => {
+  it('gives every rented house of the lease park its contract, with tenants, fee lines and dates', () => {
+    const db = createDb()
+    const rented = db.houses.filter((h) => h.parkId === '1001' && h.isRent === '1')
+    expect(rented.length).toBeGreaterThan(10)
+    for (const h of rented) {
+      const res = call('getContractById', { contractId: h.contractId }, db)
+      expect(res.success, h.houseNo).toBe(true)
+      const c = res.result as Record<string, unknown> & { veskContractOccupantList: Array<{ name: string; type: number }>; veskContractChargeList: Array<{ chargeType: string }> }
+      expect(c).toMatchObject({ houseId: h.id, endTime: h.endTime, rentOutTime: h.endTime, name: h.userName, contractFile: 'seed/contract.pdf' })
+      expect(c.veskContractOccupantList[0]).toMatchObject({ name: h.userName, type: 1 })
+      expect(c.veskContractChargeList.map((l) => l.chargeType)).toContain('rent')
+      expect(c).not.toHaveProperty('qrCodeDecoded')
+    }
+  })
+
+  it('gives the draft and the waiting contract of a vacant house their tenant', () => {
+    const db = createDb()
+    for (const [id, status] of [['c-b1001-a-204', '0'], ['c-b1001-a-303', '4']]) {
+      expect(call('getContractById', { contractId: id }, db).result).toMatchObject({ status, veskContractOccupantList: [{ type: 1 }] })
+    }
+  })
+
+  it('keeps contracts to their landlord', () => {
+    const db = createDb()
+    expect(call('getContractById', { contractId: 'c-b1001-a-101' }, db, '20001')).toMatchObject({ success: false })
+    expect(call('getContractAssets', { contractId: 'c-b1001-a-101' }, db, '20001')).toMatchObject({ success: false })
+  })
+})
+
+describe('before a check-in', () => {
+  it('answers the arrears of a vacant house per meter, Bluetooth meters included', () => {
+    const res = call('getRepairAmount', { houseIds: CHECK_IN_HOUSE }, createDb())
+    expect(res.result).toEqual([
+      {
+        userId: '',
+        isShowIotList: '1',
+        watBalance: 6,
+        eleBalance: 20.5,
+        watIotInfoList: [{ meterNo: 'SB30249001', balance: 6 }],
+        eleIotInfoList: [{ meterNo: 'DB20249001', balance: 20.5 }],
+      },
+    ])
+  })
+
+  it('offers the house furniture not yet chosen', () => {
+    const db = createDb()
+    const all = call('getAssetsList', { houseId: CHECK_IN_HOUSE, ids: '' }, db).result as Array<{ assetsId: string }>
+    expect(all).toHaveLength(3)
+    const rest = call('getAssetsList', { houseId: CHECK_IN_HOUSE, ids: `${all[0].assetsId},${all[2].assetsId}` }, db).result as Array<{ assetsId: string }>
+    expect(rest.map((a) => a.assetsId)).toEqual([all[1].assetsId])
+  })
+
+  it('refuses to read a Bluetooth meter through the server', () => {
+    expect(call('readWater', { iotId: 'w-lease-1' }, createDb())).toMatchObject({ success: false })
+    expect(call('readElectric', { iotId: 'e-lease-1' }, createDb())).toMatchObject({ success: true })
+  })
+})
+
+describe('userCheckIn', () => {
+  it('stores the contract, opens the tenant account, lets the house, keeps the top-up and draws the first bill', () => {
+    const db = createDb()
+    const topUp = { userId: '', amountList: [{ targetAmountType: 'water', changeAmount: 6, repairRemark: '水费补缴6元' }, { targetAmountType: 'electric', changeAmount: 20.5, repairRemark: '电费补缴20.5元' }] }
+    const res = call('userCheckIn', checkInBody({ attention: JSON.stringify(topUp) }), db)
+    expect(res).toMatchObject({ success: true, message: '办理入住成功！' })
+
+    const house = db.houses.find((h) => h.id === CHECK_IN_HOUSE)!
+    const contract = db.contracts.find((c) => c.id === house.contractId)!
+    const tenant = db.tenants.find((t) => t.phone === '13700000001')!
+    expect(house).toMatchObject({ isRent: '1', userId: tenant.id, userName: '钱多多', contractStatus: '1', endTime: dayFromToday(0, 12), occupants: [{ userId: tenant.id, name: '钱多多' }] })
+    expect(contract).toMatchObject({ status: '1', userId: tenant.id, rent: 2500, deposit: 2500, owner: '10001', payRentTime: dayFromToday(0) })
+    expect(db.arrearsPayments.at(-1)).toMatchObject({ houseId: CHECK_IN_HOUSE, userId: tenant.id, amountList: topUp.amountList })
+    const bills = db.bills.filter((b) => b.contractId === contract.id)
+    expect(bills).toHaveLength(1)
+    expect(bills[0]).toMatchObject({ payStatus: '0', billDate: dayFromToday(0), totalFee: 2500, userId: tenant.id })
+    expect(call('getTenantList', { houseId: CHECK_IN_HOUSE }, db).result).toMatchObject({ records: [{ name: '钱多多', sex: 1 }] })
+
+    // the house is let now
+    expect(call('userCheckIn', checkInBody(), db)).toMatchObject({ success: false })
+  })
+
+  it('waits ("4") for a lease that starts after today', () => {
+    const db = createDb()
+    const later = dayFromToday(3)
+    call('userCheckIn', checkInBody({ startTime: later, payRentTime: later }), db)
+    const house = db.houses.find((h) => h.id === CHECK_IN_HOUSE)!
+    expect(house.contractStatus).toBe('4')
+  })
+
+  it.each([
+    [{ veskContractOccupantList: [] }, '请添加租客！'],
+    [{ veskContractOccupantList: [{ name: 'Tom', phone: '13700000001', sex: '1' }] }, '姓名必须为2-10个汉字！'],
+    [{ rentOutTime: dayFromToday(0) }, '预计退租时间必须晚于入住时间！'],
+    [{ payRentTime: dayFromToday(0, 13) }, '预计退租时间必须晚于房租起算时间！'],
+    [{ payCycle: '' }, '请选择押付方式！'],
+    [{ houseId: 'h-b1001-a-101' }, '该房屋已有租客入住'],
+  ])('refuses %j', (over, message) => {
+    const db = createDb()
+    expect(call('userCheckIn', checkInBody(over), db)).toMatchObject({ success: false, message })
+    expect(db.houses.find((h) => h.id === CHECK_IN_HOUSE)!.isRent).toBe('0')
+  })
+})

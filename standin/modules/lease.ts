@@ -1,0 +1,341 @@
+// Leases: contracts and their furniture, the arrears a vacant house carries, and check-in, which
+// writes the contract, opens the tenants' accounts, lets the house and draws the first rent bill.
+import dayjs from 'dayjs'
+import type { Db, HandlerContext, StandinHandlers } from '../types'
+import type { SeedHouse } from '../seed/houses'
+import { CONTRACT_STATUS_TEXT, type ArrearsPayment, type ContractOccupant, type SeedChargeLine, type SeedContract } from '../seed/lease'
+import { billItems, cycleMonths, newBill } from '../seed/bills'
+import { dictText } from '../seed/dicts'
+import { add } from '../../src/utils/money'
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+function num(v: unknown): number {
+  const n = typeof v === 'number' ? v : Number(text(v))
+  return Number.isFinite(n) ? n : 0
+}
+
+function today(): string {
+  return dayjs().format('YYYY-MM-DD')
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/
+const NAME = /^[\u4e00-\u9fa5]{2,10}$/
+const PHONE = /^1\d{10}$/
+
+/** The house when it lies in a park of the user's. */
+export function ownHouse(ctx: HandlerContext, houseId: string): SeedHouse | null {
+  const h = (ctx.db.houses ?? []).find((x) => x.id === houseId)
+  if (!h || ctx.ownerId === null) return null
+  const park = (ctx.db.parks ?? []).find((p) => p.id === h.parkId)
+  return park && park.owner === ctx.ownerId ? h : null
+}
+
+/** The contract when it belongs to the user. */
+export function ownContract(ctx: HandlerContext, contractId: string): SeedContract | null {
+  const c = (ctx.db.contracts ?? []).find((x) => x.id === contractId)
+  return c && ctx.ownerId !== null && c.owner === ctx.ownerId ? c : null
+}
+
+/** The contract a house is let under now (in force, expired with the tenant still in, or not yet in force). */
+export function currentContract(db: Db, house: SeedHouse): SeedContract | null {
+  if (!house.contractId) return null
+  return (db.contracts ?? []).find((c) => c.id === house.contractId) ?? null
+}
+
+/** The contract as the app may see it: without the stand-in's code bookkeeping. */
+export function contractView(c: SeedContract): Record<string, unknown> {
+  const { qrCodeUrl: _url, qrCodeDecoded: _decoded, ...rest } = structuredClone(c)
+  return rest
+}
+
+function metersOf(db: Db, houseId: string) {
+  return {
+    electric: (db.electricMeters ?? []).filter((m) => m.houseId === houseId),
+    water: (db.waterMeters ?? []).filter((m) => m.houseId === houseId),
+  }
+}
+
+/** What a house owes for water and electricity before a new tenancy: the meters in the red. */
+export function arrearsOf(db: Db, house: SeedHouse) {
+  const { electric, water } = metersOf(db, house.id)
+  const owed = (list: typeof electric) => list.filter((m) => m.balance < 0).map((m) => ({ meterNo: m.meterNo, balance: -m.balance }))
+  const ele = owed(electric)
+  const wat = owed(water)
+  return {
+    userId: house.userId,
+    isShowIotList: ele.length + wat.length > 0 ? '1' : '0',
+    watBalance: add(...wat.map((m) => m.balance)),
+    eleBalance: add(...ele.map((m) => m.balance)),
+    watIotInfoList: wat,
+    eleIotInfoList: ele,
+  }
+}
+
+let userSeq = 0
+let contractSeq = 0
+
+/** The tenant's account by phone, opened when there is none yet. */
+export function tenantAccount(db: Db, o: { name: string; phone: string; sex: string }): string {
+  const found = (db.tenants ?? []).find((t) => t.phone === o.phone)
+  if (found) return found.id
+  const id = `u-new-${Date.now().toString(36)}-${++userSeq}`
+  db.tenants = [...(db.tenants ?? []), { id, name: o.name, phone: o.phone, sex: o.sex, accountBalance: 0 }]
+  return id
+}
+
+/** The occupants of a check-in body, checked; a text says what is wrong. */
+export function readOccupants(list: unknown): Array<{ name: string; phone: string; sex: string; type: number }> | string {
+  if (!Array.isArray(list) || list.length === 0) return '请添加租客！'
+  const out = []
+  for (const [i, raw] of list.entries()) {
+    const o = (raw ?? {}) as Record<string, unknown>
+    const name = text(o.name)
+    const phone = text(o.phone)
+    if (!NAME.test(name)) return '姓名必须为2-10个汉字！'
+    if (!PHONE.test(phone)) return '请输入正确的手机号码'
+    out.push({ name, phone, sex: text(o.sex) === '2' ? '2' : '1', type: i === 0 ? 1 : 2 })
+  }
+  return out
+}
+
+/** Lets the house: to a contract's tenants, or (no contract) to water-and-electricity tenants. */
+export function letHouse(house: SeedHouse, occupants: ContractOccupant[], c: SeedContract | null): void {
+  house.isRent = '1'
+  house.occupants = occupants.map((o) => ({ userId: o.userId, name: o.name, sex: o.sex, phone: o.phone }))
+  house.userId = occupants.map((o) => o.userId).join(',')
+  house.userName = occupants[0]?.name ?? ''
+  house.userPhone = occupants[0]?.phone ?? ''
+  house.contractId = c?.id ?? ''
+  house.contractStatus = c?.status ?? ''
+  house.signTime = c?.signTime ?? ''
+  house.checkInTime = c?.checkInTime ?? today()
+  house.endTime = c?.rentOutTime ?? ''
+  house.payDeposit = c ? c.payDeposit : null
+  house.backDeposit = c ? c.backDeposit : null
+}
+
+/** Empties the house after a tenancy. */
+export function vacateHouse(house: SeedHouse): void {
+  house.isRent = '0'
+  house.userId = ''
+  house.userName = ''
+  house.userPhone = ''
+  house.contractId = ''
+  house.contractStatus = ''
+  house.checkInTime = ''
+  house.endTime = ''
+  house.signTime = ''
+  house.payDeposit = null
+  house.backDeposit = null
+  house.occupants = []
+}
+
+function chargeLines(list: unknown): SeedChargeLine[] {
+  if (!Array.isArray(list)) return []
+  return list
+    .map((raw) => (raw ?? {}) as Record<string, unknown>)
+    .filter((l) => text(l.chargeType ?? l.value) !== '' && l.show !== false)
+    .map((l) => {
+      const chargeType = text(l.chargeType ?? l.value)
+      return { chargeType, chargeType_dictText: dictText('charge_type', chargeType), amount: num(l.amount) }
+    })
+}
+
+function lineAmount(lines: SeedChargeLine[], type: string): number {
+  return lines.find((l) => l.chargeType === type)?.amount ?? 0
+}
+
+/** A new contract's status: in force, or waiting when it starts after today. */
+export function statusFor(start: string): string {
+  return start && start > today() ? '4' : '1'
+}
+
+/** The terms a lease body must carry; a text says what is wrong. */
+export function checkTerms(b: Record<string, unknown>, requireRentStart: boolean): string | null {
+  const checkIn = text(b.checkInTime)
+  const out = text(b.rentOutTime)
+  if (!text(b.payCycle)) return '请选择押付方式！'
+  if (!DAY.test(checkIn)) return '请选择入住时间！'
+  if (!DAY.test(out)) return '请选择预计退租时间！'
+  if (out <= checkIn) return '预计退租时间必须晚于入住时间！'
+  const rentStart = text(b.payRentTime)
+  if (requireRentStart && !DAY.test(rentStart)) return '请选择房租起算时间！'
+  if (rentStart && out <= rentStart) return '预计退租时间必须晚于房租起算时间！'
+  return null
+}
+
+/** A contract record from a lease body: every field the body carries, the server's own fields set. */
+export function contractFrom(ctx: HandlerContext, b: Record<string, unknown>, house: SeedHouse, occupants: ContractOccupant[], id: string): SeedContract {
+  const park = (ctx.db.parks ?? []).find((p) => p.id === house.parkId)
+  const lines = chargeLines(b.veskContractChargeList)
+  const start = text(b.startTime) || text(b.payRentTime) || text(b.checkInTime)
+  const status = statusFor(start)
+  const holder = occupants[0]
+  return {
+    ...(b as object),
+    id,
+    houseId: house.id,
+    houseName: text(b.houseName) || house.houseName,
+    houseType1: house.houseType1,
+    houseType2: house.houseType2,
+    houseType3: house.houseType3,
+    houseType: `${house.houseType1}室${house.houseType2}厅${house.houseType3}卫`,
+    area: house.area,
+    toward: house.toward,
+    toward_dictText: house.toward_dictText,
+    parkId: house.parkId,
+    parkId_dictText: park?.name ?? '',
+    bfName: house.bfName,
+    owner: ctx.ownerId ?? '',
+    userId: occupants.map((o) => o.userId).join(','),
+    name: holder.name,
+    phone: holder.phone,
+    status,
+    status_dictText: CONTRACT_STATUS_TEXT[status],
+    signTime: text(b.signTime) || today(),
+    startTime: start,
+    endTime: text(b.endTime) || text(b.rentOutTime),
+    checkInTime: text(b.checkInTime),
+    rentOutTime: text(b.rentOutTime),
+    payRentTime: text(b.payRentTime) || start,
+    rentMode: text(b.rentMode) === '2' ? '2' : '1',
+    rentUnitPrice: num(b.rentUnitPrice),
+    manageUnitPrice: num(b.manageUnitPrice),
+    rent: lineAmount(lines, 'rent'),
+    manageFee: lineAmount(lines, 'manage'),
+    deposit: lineAmount(lines, 'deposit'),
+    networkFee: lineAmount(lines, 'network'),
+    healthFee: lineAmount(lines, 'health'),
+    otherFee: lineAmount(lines, 'other'),
+    payCycle: text(b.payCycle),
+    payCycle_dictText: dictText('pay_cycle', text(b.payCycle)) || text(b.payCycle_dictText),
+    payRentType: text(b.payRentType) === '1' ? '1' : '2',
+    rentGrowCycle: text(b.rentGrowCycle),
+    rentGrowRate: text(b.rentGrowRate),
+    electricCharge: num(b.electricCharge),
+    waterRate: num(b.waterRate),
+    attention: text(b.attention),
+    remark: text(b.remark),
+    mattersNeedAtt: b.mattersNeedAtt === null ? null : text(b.mattersNeedAtt),
+    remarks: b.remarks === null ? null : text(b.remarks),
+    files: text(b.files),
+    contractFile: text(b.contractFile),
+    isShowDeposit: '1',
+    isShowExtension: '0',
+    veskContractOccupantList: occupants,
+    veskContractChargeList: lines,
+    veskContractAssetsList: Array.isArray(b.veskContractAssetsList) ? structuredClone(b.veskContractAssetsList) : [],
+    veskContractFinancialList: [],
+    createTime: dayjs().format('YYYY-MM-DD HH:mm:ss'),
+    payDeposit: 0,
+    backDeposit: 0,
+    qrCodeUrl: '',
+    qrCodeDecoded: '',
+  }
+}
+
+/** The top-up a check-in carries in `attention`: the JSON text of the arrears payment, or nothing. */
+export function readTopUp(attention: unknown): Pick<ArrearsPayment, 'userId' | 'amountList'> | null {
+  const raw = text(attention)
+  if (!raw.startsWith('{')) return null
+  try {
+    const v = JSON.parse(raw) as { userId?: unknown; amountList?: unknown }
+    if (!Array.isArray(v.amountList)) return null
+    return {
+      userId: text(v.userId),
+      amountList: v.amountList.map((e: Record<string, unknown>) => ({ targetAmountType: text(e.targetAmountType), changeAmount: num(e.changeAmount), repairRemark: text(e.repairRemark) })),
+    }
+  } catch {
+    return null
+  }
+}
+
+/** The contract's first rent bill, due on the rent start, covering one pay period. */
+export function firstBill(c: SeedContract) {
+  return newBill({
+    id: `b-${c.id}-1`,
+    contractId: c.id,
+    parkId: c.parkId,
+    houseId: c.houseId,
+    userId: c.userId,
+    billDate: c.payRentTime,
+    items: billItems(c.veskContractChargeList, cycleMonths(c.payCycle)),
+  })
+}
+
+export const handlers: StandinHandlers = {
+  getContractById(ctx) {
+    const c = ownContract(ctx, text(ctx.body.contractId))
+    return c ? ctx.ok(contractView(c)) : ctx.fail('合同不存在')
+  },
+
+  getContractAssets(ctx) {
+    const c = ownContract(ctx, text(ctx.body.contractId))
+    return c ? ctx.ok(structuredClone(c.veskContractAssetsList)) : ctx.fail('合同不存在')
+  },
+
+  getRepairAmount(ctx) {
+    const ids = text(ctx.body.houseIds).split(',').filter(Boolean)
+    const houses = ids.map((id) => ownHouse(ctx, id))
+    if (!houses.length || houses.some((h) => !h)) return ctx.fail('房屋不存在')
+    return ctx.ok(houses.map((h) => arrearsOf(ctx.db, h!)))
+  },
+
+  getTenantList(ctx) {
+    const house = ownHouse(ctx, text(ctx.body.houseId))
+    if (!house) return ctx.fail('房屋不存在')
+    const c = currentContract(ctx.db, house)
+    return ctx.page((c?.veskContractOccupantList ?? []).map((o) => ({ ...o, sex: Number(o.sex) })))
+  },
+
+  // Two forms: the house's furniture not chosen yet (`houseId`, `ids`), or the park's catalogue (`parkId`).
+  getAssetsList(ctx) {
+    if (ctx.body.houseId === undefined) {
+      const parkId = text(ctx.body.parkId)
+      const park = (ctx.db.parks ?? []).find((p) => p.id === parkId && p.owner === ctx.ownerId)
+      if (!park) return ctx.fail('园区不存在')
+      return ctx.ok((ctx.db.assetsCatalogue ?? []).filter((a) => a.parkId === park.id).map(({ parkId: _parkId, ...a }) => a))
+    }
+    const house = ownHouse(ctx, text(ctx.body.houseId))
+    if (!house) return ctx.fail('房屋不存在')
+    const chosen = new Set(text(ctx.body.ids).split(',').filter(Boolean))
+    return ctx.ok(house.assets.filter((a) => !chosen.has(a.assetsId)).map(({ parkId: _parkId, ...a }) => ({ ...a })))
+  },
+
+  userCheckIn(ctx) {
+    const b = ctx.body
+    const house = ownHouse(ctx, text(b.houseId))
+    if (!house) return ctx.fail('房屋不存在')
+    const existingId = text(b.id) || text(b.contractId)
+    const existing = existingId && existingId !== 'null' ? ownContract(ctx, existingId) : null
+    if (existingId && existingId !== 'null' && !existing) return ctx.fail('合同不存在')
+    if (existing && existing.houseId !== house.id) return ctx.fail('合同与房屋不符')
+    if (!existing && house.isRent === '1') return ctx.fail('该房屋已有租客入住')
+    const problem = checkTerms(b, true)
+    if (problem) return ctx.fail(problem)
+    const people = readOccupants(b.veskContractOccupantList)
+    if (typeof people === 'string') return ctx.fail(people)
+    const occupants: ContractOccupant[] = people.map((p, i) => ({
+      id: `o-${house.id}-${Date.now().toString(36)}-${i + 1}`,
+      userId: tenantAccount(ctx.db, p),
+      name: p.name,
+      sex: p.sex,
+      sex_dictText: p.sex === '1' ? '男' : '女',
+      phone: p.phone,
+      type: p.type,
+      houseId: house.id,
+    }))
+    const id = existing?.id ?? `c-new-${Date.now().toString(36)}-${++contractSeq}`
+    const contract = contractFrom(ctx, b, house, occupants, id)
+    if (existing) Object.assign(existing, contract)
+    else ctx.db.contracts = [...(ctx.db.contracts ?? []), contract]
+    letHouse(house, occupants, contract)
+    const topUp = readTopUp(b.attention)
+    if (topUp) ctx.db.arrearsPayments = [...(ctx.db.arrearsPayments ?? []), { houseId: house.id, userId: occupants[0].userId, amountList: topUp.amountList }]
+    ctx.db.bills = [...(ctx.db.bills ?? []), firstBill(contract)]
+    return ctx.ok(null, '办理入住成功！')
+  },
+}
