@@ -32,6 +32,18 @@ const browserOnly = {
   ],
 }
 
+// The Vite config and everything it loads (the stand-in) must load under Node's own module loader,
+// which finds no file without its extension and no directory index.
+const nodeLoaded = {
+  'no-restricted-syntax': [
+    'error',
+    ...['ImportDeclaration', 'ExportNamedDeclaration', 'ExportAllDeclaration'].map((node) => ({
+      selector: `${node}[importKind!='type'][exportKind!='type'][source.value=/^[.]/]:not([source.value=/[.](ts|js|mjs|json)$/])`,
+      message: 'Name the file with its extension (e.g. ./park.ts, ../seed/index.ts): the Vite config loads it natively.',
+    })),
+  ],
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'public/**', 'test-results/**', 'bench/results/**'] },
   js.configs.recommended,
@@ -60,6 +72,11 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       'no-empty': ['error', { allowEmptyCatch: false }],
     },
+  },
+  {
+    files: ['vite.config.ts', 'postcss.rpx.ts', 'standin/**/*.ts'],
+    ignores: ['standin/**/*.test.ts'],
+    rules: nodeLoaded,
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],

@@ -3,9 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { rpx } from './postcss.rpx'
-import { standinPlugin } from './standin/vite-plugin'
-import { checkProductionAddresses } from './src/config.check'
+import { rpx } from './postcss.rpx.ts'
+import { standinPlugin } from './standin/vite-plugin.ts'
+import { checkProductionAddresses } from './src/config.check.ts'
 
 export default defineConfig(({ mode, command }) => {
   if (command === 'build' && mode === 'production') checkProductionAddresses(mode)

@@ -1,9 +1,9 @@
 // The stand-in server as a Node API, for tests that need one of their own.
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { createStandin, type Standin } from './core/server'
+import { createStandin, type Standin } from './core/server.ts'
 
-export { createStandin, type Standin } from './core/server'
+export { createStandin, type Standin } from './core/server.ts'
 
 export interface RunningStandin {
   /** "http://127.0.0.1:<port>" */

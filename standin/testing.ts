@@ -1,6 +1,6 @@
 // For tests in Node: the test controls of a running stand-in (see README), and a handler's
 // context for calling one module's handler directly.
-import { pageOf, type Script } from './core/server'
+import { pageOf, type Script } from './core/server.ts'
 import type { Db, HandlerContext, OperationName } from './types'
 
 export interface StandinControls {

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { createStandin } from './core/server'
+import { createStandin } from './core/server.ts'
 
 /** Mounts the stand-in server into Vite's dev and preview servers at the same origin. */
 export function standinPlugin(): Plugin {

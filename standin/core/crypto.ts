@@ -2,7 +2,7 @@
 // plaintexts, joined, are the UTF-8 JSON text. Pure JavaScript: Node's own crypto refuses PKCS#1
 // v1.5 private decryption.
 import forge from 'node-forge'
-import { DEVELOPMENT_PRIVATE_KEY_PEM } from '../keys/development'
+import { DEVELOPMENT_PRIVATE_KEY_PEM } from '../keys/development.ts'
 
 let privateKey: forge.pki.rsa.PrivateKey | undefined
 

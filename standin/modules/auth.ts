@@ -2,7 +2,7 @@
 // Codes are development codes: every "sent" SMS carries DEV_SMS_CODE and is written to the
 // stand-in's console instead of a phone.
 import type { Db, Envelope, HandlerContext, StandinAccount, StandinModule } from '../types'
-import { findAccountByPhone as findByPhone, publicUser } from '../core/accounts'
+import { findAccountByPhone as findByPhone, publicUser } from '../core/accounts.ts'
 
 declare module '../types' {
   interface Db {

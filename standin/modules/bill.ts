@@ -1,10 +1,10 @@
 // Rent bills and tenants' prepaid top-ups: the park's bill list, one bill, a tenancy's bills by
 // year, and the actions on a bill (adjust, defer, remind, confirm receipt); the houses with
 // tenants and their water and electricity balances, top-ups and their records.
-import { add } from '../../src/utils/money'
+import { add } from '../../src/utils/money.ts'
 import type { HandlerContext, StandinHandlers } from '../types'
 import type { SeedHouse } from '../seed/houses'
-import { signedChange, type SeedBill, type SeedWallet } from '../seed/bills'
+import { signedChange, type SeedBill, type SeedWallet } from '../seed/bills.ts'
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''

@@ -2,9 +2,9 @@
 // device statistics, and the park-wide meter readings and payment reminders.
 import type { HandlerContext, StandinHandlers } from '../types'
 import type { SeedHouse, SeedLock, SeedMeter } from '../seed/houses'
-import { dayFromToday } from '../seed/houses'
-import { dictText } from '../seed/dicts'
-import { add } from '../../src/utils/money'
+import { dayFromToday } from '../seed/houses.ts'
+import { dictText } from '../seed/dicts.ts'
+import { add } from '../../src/utils/money.ts'
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''

@@ -1,10 +1,10 @@
 // Every area module of the stand-in. Add one import and one entry per area.
 import type { StandinModule } from '../types'
-import * as auth from './auth'
-import * as bill from './bill'
-import * as dict from './dict'
-import * as house from './house'
-import * as lease from './lease'
-import * as park from './park'
+import * as auth from './auth.ts'
+import * as bill from './bill.ts'
+import * as dict from './dict.ts'
+import * as house from './house.ts'
+import * as lease from './lease.ts'
+import * as park from './park.ts'
 
 export const modules: StandinModule[] = [auth, bill, dict, house, lease, park]

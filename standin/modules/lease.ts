@@ -3,10 +3,10 @@
 import dayjs from 'dayjs'
 import type { Db, HandlerContext, StandinHandlers } from '../types'
 import type { SeedHouse } from '../seed/houses'
-import { CONTRACT_STATUS_TEXT, type ArrearsPayment, type ContractOccupant, type SeedChargeLine, type SeedContract } from '../seed/lease'
-import { billItems, cycleMonths, newBill } from '../seed/bills'
-import { dictText } from '../seed/dicts'
-import { add } from '../../src/utils/money'
+import { CONTRACT_STATUS_TEXT, type ArrearsPayment, type ContractOccupant, type SeedChargeLine, type SeedContract } from '../seed/lease.ts'
+import { billItems, cycleMonths, newBill } from '../seed/bills.ts'
+import { dictText } from '../seed/dicts.ts'
+import { add } from '../../src/utils/money.ts'
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''

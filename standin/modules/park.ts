@@ -1,9 +1,9 @@
 // The landlord's parks and the home dashboard's figures: park list, house statistics,
 // notice counts and list, income of a date range.
-import { add } from '../../src/utils/money'
+import { add } from '../../src/utils/money.ts'
 import type { Db, HandlerContext, StandinModule } from '../types'
 import type { RevenueKind, SeedNotice, SeedPark } from '../seed/parks'
-import { dayFromToday, type SeedHouse } from '../seed/houses'
+import { dayFromToday, type SeedHouse } from '../seed/houses.ts'
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''

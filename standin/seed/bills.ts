@@ -5,10 +5,10 @@
 // Each rented house has three paid monthly bills before its current one; the current one carries
 // the case named in CURRENT. A栋201 has three years of bills. "b1" and "b2" are the bills the
 // seeded notices point to.
-import { add, mul, sub } from '../../src/utils/money'
+import { add, mul, sub } from '../../src/utils/money.ts'
 import type { Db } from '../types'
-import { dayFromToday, seed as houseSeed, type SeedHouse, type SeedMeter } from './houses'
-import { dictText } from './dicts'
+import { dayFromToday, seed as houseSeed, type SeedHouse, type SeedMeter } from './houses.ts'
+import { dictText } from './dicts.ts'
 
 export interface SeedBillItem {
   chargeType: string

@@ -2,13 +2,13 @@
 // Add one import and one entry per area seed file. Lists of the same key are joined and records
 // (files, sysConfig) merged, so several areas may contribute to them.
 import type { Db } from '../types'
-import { seed as accounts } from './accounts'
-import { seed as bills } from './bills'
-import { seed as dicts } from './dicts'
-import { seed as files } from './files'
-import { seed as houses } from './houses'
-import { seed as lease } from './lease'
-import { seed as parks } from './parks'
+import { seed as accounts } from './accounts.ts'
+import { seed as bills } from './bills.ts'
+import { seed as dicts } from './dicts.ts'
+import { seed as files } from './files.ts'
+import { seed as houses } from './houses.ts'
+import { seed as lease } from './lease.ts'
+import { seed as parks } from './parks.ts'
 
 const base: Pick<Db, 'accounts' | 'sysConfig' | 'sessions' | 'files'> = {
   accounts: [],

@@ -3,9 +3,9 @@
 // meters of the check-in cases. Rent bills are drawn by the bills seed. Dates are relative to the
 // stand-in's today, like the houses they belong to.
 import type { Db, StoredFile } from '../types'
-import { dictText } from './dicts'
-import { seed as houseSeed, dayFromToday, type SeedHouse, type SeedMeter } from './houses'
-import { seed as parkSeed } from './parks'
+import { dictText } from './dicts.ts'
+import { seed as houseSeed, dayFromToday, type SeedHouse, type SeedMeter } from './houses.ts'
+import { seed as parkSeed } from './parks.ts'
 
 /** One tenant of a contract. */
 export interface ContractOccupant {

@@ -2,7 +2,7 @@
 // Dates are relative to the stand-in's today, so the home page's default range (this month)
 // always finds this month's income.
 import type { Db } from '../types'
-import { dictText } from './dicts'
+import { dictText } from './dicts.ts'
 
 export interface SeedPark {
   id: string

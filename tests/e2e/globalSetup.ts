@@ -16,7 +16,6 @@ declare module 'vitest' {
 const root = fileURLToPath(new URL('../..', import.meta.url))
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
   if (!existsSync(`${root}/dist/index.html`)) throw new Error('dist/ is missing: run `vite build` first (npm run test:e2e does)')
   const workers = journeyWorkers()
   const servers = await Promise.all(
