@@ -211,3 +211,22 @@ describe('uploads and stored files', () => {
     expect(safeStoredPath(p)).toBeNull()
   })
 })
+
+describe('the public web pages', () => {
+  it.each([
+    ['2', '用户服务协议'],
+    ['3', '隐私协议'],
+  ])('serves the page of agreement type %s as HTML, echoing nothing of the address', async (type, title) => {
+    const res = await fetch(`${server.url}/web/service/?name=%3Cscript%3E&type=${type}`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/)
+    const html = await res.text()
+    expect(html).toContain(`<h1>${title}</h1>`)
+    expect(html).not.toContain('script')
+  })
+
+  it('answers 404 for any other page under /web/', async () => {
+    expect((await fetch(`${server.url}/web/service/?type=9`)).status).toBe(404)
+    expect((await fetch(`${server.url}/web/share/`)).status).toBe(404)
+  })
+})

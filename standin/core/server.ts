@@ -10,6 +10,7 @@ import { findAccountByPhone, ownerOf, publicUser } from './accounts.ts'
 import { decryptMessage } from './crypto.ts'
 import { boundaryOf, parseMultipart } from './multipart.ts'
 import { accountOfToken, createSession, endSession } from './sessions.ts'
+import { serveWebPage, WEB_PREFIX } from './webPages.ts'
 
 export const API_PREFIX = '/veskOf/'
 export const CONTROL_PREFIX = '/__standin/'
@@ -87,6 +88,10 @@ export function createStandin(): Standin {
     let work: Promise<void>
     if (url.pathname.startsWith(API_PREFIX)) work = serveApi(state, req, res, url)
     else if (url.pathname.startsWith(CONTROL_PREFIX)) work = serveControl(state, reset, req, res, url)
+    else if (url.pathname.startsWith(WEB_PREFIX)) {
+      if (serveWebPage(url, res)) return
+      return sendJson(res, 404, failure('not found', 404))
+    }
     else if (next) return next()
     else work = Promise.resolve(sendJson(res, 404, failure('not found', 404)))
     work.catch((e: unknown) => {
