@@ -117,12 +117,14 @@ describe('getDictDataStored', () => {
     expect(a.getDictItems).toHaveBeenCalledTimes(2)
   })
 
-  it('uses a stored empty list without asking, and never stores a "全部" head', async () => {
+  it('asks again while the stored list is empty, and never stores a "全部" head', async () => {
     const a = api(ok([]))
     expect(await getDictDataStored('house_img_type', a)).toEqual([])
-    expect(storage.get('house_img_type')).toEqual([])
     expect(await getDictDataStored('house_img_type', a)).toEqual([])
-    expect(a.getDictItems).toHaveBeenCalledTimes(1)
+    expect(a.getDictItems).toHaveBeenCalledTimes(2)
+    const b = api(ok([{ text: '全部', value: '' }, ...payCycle]))
+    expect(await getDictDataStored('house_img_type', b)).toEqual(payCycle)
+    expect(storage.get('house_img_type')).toEqual(payCycle)
   })
 
   it('asks the catalogue by default', async () => {

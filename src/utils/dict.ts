@@ -98,13 +98,13 @@ function shape(list: readonly DictItemRecord[], withAll: boolean): DictItemRecor
 }
 
 /**
- * A dictionary kept in device storage under its own code for the session: a stored list
- * (even an empty one) is used without asking; otherwise the server's list is stored.
- * A failed load yields an empty list and stores nothing.
+ * A dictionary kept in device storage under its own code for the session: a stored list with
+ * entries is used without asking; an empty or missing one is asked for again and the server's
+ * list stored. A failed load yields an empty list and stores nothing.
  */
 export async function getDictDataStored(dictCode: string, api: DictApi = $AJAX): Promise<DictItemRecord[]> {
   const stored = platform.storage.get<unknown>(dictCode)
-  if (Array.isArray(stored)) return toDictList(stored)
+  if (Array.isArray(stored) && stored.length > 0) return toDictList(stored)
   const list = await fetchDict(api, dictCode)
   if (list === null) return []
   platform.storage.set(dictCode, list)

@@ -6,7 +6,7 @@ import { dayFromToday } from '../seed/houses.ts'
 import { dictText } from '../seed/dicts.ts'
 import { add } from '../../src/utils/money.ts'
 
-function text(v: unknown): string {
+export function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
@@ -16,13 +16,13 @@ function int(v: unknown): number {
 }
 
 /** The park of that id when the user works on it. */
-function parkOfUser(ctx: HandlerContext, id: string): { id: string; name: string } | null {
+export function parkOfUser(ctx: HandlerContext, id: string): { id: string; name: string } | null {
   const park = (ctx.db.parks ?? []).find((p) => p.id === id)
   return park && ctx.ownerId !== null && park.owner === ctx.ownerId ? park : null
 }
 
 /** The park named by `parkId` when the user works on it. */
-function ownPark(ctx: HandlerContext): { id: string; name: string } | null {
+export function ownPark(ctx: HandlerContext): { id: string; name: string } | null {
   return parkOfUser(ctx, text(ctx.body.parkId))
 }
 
@@ -258,6 +258,59 @@ export const handlers: StandinHandlers = {
 
   readWater(ctx) {
     return readMeters(ctx, ctx.db.waterMeters ?? [], '水表')
+  },
+
+  getFloorList(ctx) {
+    const park = ownPark(ctx)
+    if (!park) return ctx.fail('园区不存在')
+    const b = (ctx.db.buildings ?? []).find((x) => x.id === text(ctx.body.building) && x.parkId === park.id)
+    if (!b) return ctx.fail('楼栋不存在')
+    return ctx.ok(structuredClone(b.floorList))
+  },
+
+  addHouse(ctx) {
+    const park = (ctx.db.parks ?? []).find((p) => p.id === ownPark(ctx)?.id)
+    if (!park) return ctx.fail('园区不存在')
+    const body = ctx.body
+    const houseNo = text(body.houseNo).trim()
+    if (!houseNo) return ctx.fail('请填写房间名称！')
+    const b = (ctx.db.buildings ?? []).find((x) => x.id === text(body.building) && x.parkId === park.id)
+    if (!b) return ctx.fail('请选择楼栋！')
+    const f = b.floorList.find((x) => x.id === text(body.floor))
+    if (!f) return ctx.fail('请选择楼层！')
+    const houses = (ctx.db.houses ?? (ctx.db.houses = []))
+    if (houses.some((h) => h.floor === f.id && h.houseNo === houseNo)) return ctx.fail('该楼层已有同名房间')
+    const layout = (v: unknown, fallback: string) => (/^\d+$/.test(text(v)) ? text(v) : fallback)
+    const area = Number(text(body.area))
+    houses.push({
+      id: `h-${b.id}-n${houses.length + 1}`,
+      parkId: park.id,
+      parkMode: text(park.parkMode) || 'lease',
+      building: b.id,
+      floor: f.id,
+      houseNo,
+      houseName: houseNo,
+      bfName: `${b.name}-${f.name}层-${houseNo}`,
+      isRent: '0',
+      userId: '',
+      userName: '',
+      userPhone: '',
+      idCard: '',
+      contractId: '',
+      contractStatus: '',
+      checkInTime: '',
+      endTime: '',
+      rent: null,
+      area: text(body.area).trim() !== '' && Number.isFinite(area) ? area : 0,
+      houseType1: layout(body.houseType1, '1'),
+      houseType2: layout(body.houseType2, '0'),
+      houseType3: layout(body.houseType3, '0'),
+      toward: text(body.toward),
+      toward_dictText: '',
+      payCycle: '',
+      payCycle_dictText: '',
+    })
+    return ctx.ok(null, '添加成功')
   },
 
   batchUrgePay(ctx) {

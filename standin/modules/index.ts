@@ -4,7 +4,9 @@ import * as auth from './auth.ts'
 import * as bill from './bill.ts'
 import * as dict from './dict.ts'
 import * as house from './house.ts'
+import * as iot from './iot.ts'
 import * as lease from './lease.ts'
+import * as lock from './lock.ts'
 import * as park from './park.ts'
 
-export const modules: StandinModule[] = [auth, bill, dict, house, lease, park]
+export const modules: StandinModule[] = [auth, bill, dict, house, iot, lease, lock, park]

@@ -106,6 +106,25 @@ export const handlers: StandinModule['handlers'] = {
     return ctx.page(rows)
   },
 
+  parkTreeList(ctx) {
+    const name = text(ctx.body.parkName).trim()
+    return ctx.ok(
+      ownParks(ctx)
+        .filter((p) => !name || p.name.includes(name))
+        .map((p) => ({
+          id: p.id,
+          name: p.name,
+          treeBuildingOrFloorList: (ctx.db.buildings ?? [])
+            .filter((b) => b.parkId === p.id)
+            .map((b) => ({
+              id: b.id,
+              name: b.name,
+              treeBuildingOrFloorList: b.floorList.map((f) => ({ id: f.id, name: `${f.name}层`, treeBuildingOrFloorList: [] })),
+            })),
+        })),
+    )
+  },
+
   parkRevenueStatistics(ctx) {
     const park = ownPark(ctx)
     if (!park) return ctx.fail('园区不存在')

@@ -135,6 +135,22 @@ export interface SeedMeter {
   waterRate?: number
   /** last time the server asked the meter for a reading */
   readAt?: string
+  /** a brand of `brands` (seed/iot.ts) */
+  brandId: string
+  title: string
+  /** "0" offline, "1" online */
+  lineState: string
+  monthBaseNumber: number
+  /** collector number, or the meter's IMEI for 4G meters; "" when none */
+  concentratorNo: string
+  /** "1": cut off on arrears */
+  isArrearageClose: string
+  /** the tenant account the meter is tied to; "" when none */
+  userId: string
+  /** the technician who installed it; "" when the landlord did */
+  technicianUserId: string
+  /** electric only: the multiplier */
+  times?: number
 }
 
 export interface SeedLock {
@@ -252,6 +268,8 @@ const buildings: SeedBuilding[] = [
   building('1001', 'b1001-b', 'B栋', 4),
   building('1001', 'b1001-c', 'C栋', 3),
   building('1002', 'b1002-1', '1栋', 2),
+  // a building whose floors are not set up yet
+  building('1002', 'b1002-2', '2栋', 0),
 ]
 
 // Leases by house number; houses not listed are vacant.
@@ -286,7 +304,7 @@ const LEASES: Record<string, Lease> = {
   '1栋201': { endMonths: 6 },
 }
 
-const ROOMS_PER_FLOOR: Record<string, number> = { 'b1001-a': 4, 'b1001-b': 3, 'b1001-c': 2, 'b1002-1': 3 }
+const ROOMS_PER_FLOOR: Record<string, number> = { 'b1001-a': 4, 'b1001-b': 3, 'b1001-c': 2, 'b1002-1': 3, 'b1002-2': 0 }
 
 function houses(): SeedHouse[] {
   const out: SeedHouse[] = []
@@ -363,9 +381,18 @@ type MeterMode = SeedMeter['communicationMode']
 
 /** What tells an electric meter's seed from a water meter's; the rest grows with the meter's number. */
 const METER_KINDS = {
-  electric: { id: 'e', no: 'DB', firstNo: 20240000, base: 100, baseStep: 12.5, useStep: 3.25, balance: 50, own: (mode: MeterMode) => ({ brandCode: 'electric_std', electricCharge: 1.2, isJfpg: mode === '4G' ? '0' : '' }) },
-  water: { id: 'w', no: 'SB', firstNo: 30240000, base: 10, baseStep: 1.5, useStep: 0.5, balance: 20, own: () => ({ brandCode: 'water_std', waterRate: 4.5 }) },
+  electric: {
+    id: 'e', no: 'DB', firstNo: 20240000, base: 100, baseStep: 12.5, useStep: 3.25, balance: 50, title: '电表',
+    own: (mode: MeterMode) => ({ brandCode: 'electric_std', brandId: mode === 'bluetooth' ? 'eb3' : mode === 'NB' ? 'eb2' : 'eb1', electricCharge: 1.2, isJfpg: mode === '4G' ? '0' : '', times: 1 }),
+  },
+  water: {
+    id: 'w', no: 'SB', firstNo: 30240000, base: 10, baseStep: 1.5, useStep: 0.5, balance: 20, title: '水表',
+    own: (mode: MeterMode) => ({ brandCode: 'water_std', brandId: mode === 'bluetooth' ? 'wb2' : 'wb1', waterRate: 4.5 }),
+  },
 }
+
+/** the seed's device technician (account 10005) */
+const TECHNICIAN = '10005'
 
 let meterSeq = 0
 function meter(kind: keyof typeof METER_KINDS, houseNo: string | null, parkId: string, mode: MeterMode, fields: Partial<SeedMeter>): SeedMeter {
@@ -381,6 +408,13 @@ function meter(kind: keyof typeof METER_KINDS, houseNo: string | null, parkId: s
     useNumber: meterSeq * k.useStep,
     balance: k.balance + meterSeq,
     communicationMode: mode,
+    title: `${houseNo ?? '公区'}${k.title}`,
+    lineState: '1',
+    monthBaseNumber: k.base + meterSeq * k.baseStep - meterSeq * k.useStep,
+    concentratorNo: mode === '4G' ? `IMEI86${String(10000000 + meterSeq)}` : mode === 'NB' ? 'CJQ-1001-01' : '',
+    isArrearageClose: '1',
+    userId: '',
+    technicianUserId: TECHNICIAN,
     ...k.own(mode),
     ...fields,
   }
@@ -416,8 +450,9 @@ const electricMeters: SeedMeter[] = [
     peakNumber: 6,
     flatNumber: 4.25,
     grainNumber: 3,
+    userId: 'u-b1001-a-101',
   }),
-  electric('A栋101', '1001', 'NB', { status: '0' }),
+  electric('A栋101', '1001', 'NB', { status: '0', lineState: '0', isArrearageClose: '0' }),
   electric('A栋102', '1001', 'bluetooth'),
   // arrears: the total balance is negative
   electric('A栋103', '1001', '4G', { balance: -35.5 }),
@@ -433,8 +468,10 @@ const electricMeters: SeedMeter[] = [
   electric('1栋101', '1002', 'NB'),
   electric('1栋102', '1002', '4G', { balance: -12 }),
   // unbound, for binding
-  electric(null, '1001', '4G'),
+  electric(null, '1001', '4G', { times: 80 }),
   electric(null, '1001', 'NB'),
+  // shared out over floors (seed/iot.ts holds the setting); installed by the landlord
+  electric(null, '1001', 'NB', { houseId: 'publicShare', title: '公区照明', technicianUserId: '' }),
 ]
 
 const waterMeters: SeedMeter[] = [
@@ -443,12 +480,16 @@ const waterMeters: SeedMeter[] = [
   water('A栋102', '1001', 'NB', { brandCode: 'water_crownBlue', baseNumber: 12.5, balance: 0 }),
   water('A栋103', '1001', 'bluetooth', { status: '0' }),
   water('A栋104', '1001', '4G', { balance: -8.4 }),
-  water('A栋201', '1001', 'NB', { status: '2' }),
+  water('A栋201', '1001', 'NB', { status: '2', brandId: 'wb3' }),
   water('B栋101', '1001', 'NB'),
   water('B栋202', '1001', 'bluetooth'),
   water('1栋101', '1002', 'NB', { waterRate: 3.8 }),
   water('1栋201', '1002', 'NB', { waterRate: 3.8, balance: -3 }),
   water(null, '1001', 'NB'),
+  // two Bluetooth meters whose numbers contain one another: a search for the shorter finds both
+  water(null, '1001', 'bluetooth', { meterNo: 'LY20240012', baseNumber: 30, monthBaseNumber: 30 }),
+  water(null, '1001', 'bluetooth', { meterNo: 'LY2024001', baseNumber: 5, monthBaseNumber: 5, status: '0' }),
+  water(null, '1001', 'NB', { houseId: 'publicShare', title: '公区用水', userId: '' }),
 ]
 
 const locks: SeedLock[] = [

@@ -7,6 +7,7 @@ import { seed as bills } from './bills.ts'
 import { seed as dicts } from './dicts.ts'
 import { seed as files } from './files.ts'
 import { seed as houses } from './houses.ts'
+import { seed as iot } from './iot.ts'
 import { seed as lease } from './lease.ts'
 import { seed as parks } from './parks.ts'
 
@@ -17,7 +18,7 @@ const base: Pick<Db, 'accounts' | 'sysConfig' | 'sessions' | 'files'> = {
   files: {},
 }
 
-const areas: Partial<Db>[] = [accounts, bills, dicts, files, houses, lease, parks]
+const areas: Partial<Db>[] = [accounts, bills, dicts, files, houses, iot, lease, parks]
 
 /** A fresh deep copy of the seed. */
 export function createDb(): Db {

@@ -1,0 +1,68 @@
+// Door locks and door-access devices as the technician's device list shows them, with the lock
+// actions of that list (open, reset, unbind).
+import type { HandlerContext, StandinHandlers } from '../types'
+import type { SeedLock } from '../seed/houses'
+import { ownPark, parkOfUser, text } from './house'
+
+function houseOf(ctx: HandlerContext, houseId: string) {
+  return houseId ? (ctx.db.houses ?? []).find((h) => h.id === houseId) : undefined
+}
+
+/** The lock bound to that house, in one of the user's parks. */
+function lockOfHouse(ctx: HandlerContext, houseId: string): SeedLock | undefined {
+  const lock = houseId ? (ctx.db.locks ?? []).find((l) => l.houseId === houseId) : undefined
+  return lock && parkOfUser(ctx, lock.parkId) ? lock : undefined
+}
+
+export const handlers: StandinHandlers = {
+  getLockList(ctx) {
+    const park = ownPark(ctx)
+    if (!park) return ctx.fail('园区不存在')
+    const search = text(ctx.body.search).trim()
+    const rows = (ctx.db.locks ?? [])
+      .filter((l) => l.parkId === park.id)
+      .map((l) => ({ lock: l, houseName: houseOf(ctx, l.houseId)?.houseName ?? '' }))
+      .filter(({ lock, houseName }) => !search || lock.equipmentId.includes(search) || houseName.includes(search))
+      .map(({ lock, houseName }) => ({
+        id: lock.id,
+        equipmentId: lock.equipmentId,
+        brandCode: lock.brandCode,
+        brandId_dictText: lock.brandName,
+        title: lock.title,
+        houseId: lock.houseId,
+        houseName,
+      }))
+    return ctx.ok(rows)
+  },
+
+  deviceList(ctx) {
+    const park = ownPark(ctx)
+    if (!park) return ctx.fail('园区不存在')
+    const search = text(ctx.body.search).trim()
+    return ctx.ok(
+      (ctx.db.accessDevices ?? [])
+        .filter((d) => d.parkId === park.id && (!search || d.equipmentId.includes(search)))
+        .map((d) => ({ equipmentId: d.equipmentId, parkName: park.name, buildingName: d.buildingName, floorName: d.floorName })),
+    )
+  },
+
+  unlocking(ctx) {
+    if (!lockOfHouse(ctx, text(ctx.body.houseId))) return ctx.fail('该房屋未绑定门锁')
+    return ctx.ok(null, '开锁成功')
+  },
+
+  lockReset(ctx) {
+    const id = text(ctx.body.lockId)
+    const lock = (ctx.db.locks ?? []).find((l) => l.equipmentId === id && !!parkOfUser(ctx, l.parkId))
+    if (!lock) return ctx.fail('门锁不存在')
+    lock.status = '1'
+    return ctx.ok(null, '初始化成功')
+  },
+
+  unBind(ctx) {
+    const lock = lockOfHouse(ctx, text(ctx.body.houseId))
+    if (!lock) return ctx.fail('该房屋未绑定门锁')
+    lock.houseId = ''
+    return ctx.ok(null, '解绑成功')
+  },
+}

@@ -1,0 +1,71 @@
+// Meter and lock brands, door-access devices and the shared-meter settings.
+import type { Db } from '../types'
+import { seed as houses } from './houses'
+
+export interface SeedBrand {
+  id: string
+  name: string
+  /** "1" water meters, "2" electric meters, "4" locks, "collector" collectors */
+  iotType: string
+}
+
+export interface SeedAccessDevice {
+  equipmentId: string
+  parkId: string
+  buildingName: string
+  floorName: string
+}
+
+/** How a meter's consumption is shared out over floors. */
+export interface SeedPublicShare {
+  kind: 'water' | 'electric'
+  iotId: string
+  /** a value of dictionary `public_share_mode` */
+  publicShareMode: string
+  floorIds: string[]
+}
+
+declare module '../types' {
+  interface Db {
+    brands: SeedBrand[]
+    accessDevices: SeedAccessDevice[]
+    publicShares: SeedPublicShare[]
+  }
+}
+
+/** The water brand whose meters are set up as "编码-imei码" and talk NB only. */
+export const TORVIK_BRAND = 'Torvik-电信物联网水表'
+
+const brands: SeedBrand[] = [
+  { id: 'eb1', name: 'Voltra-4G电表', iotType: '2' },
+  { id: 'eb2', name: 'Voltra-NB电表', iotType: '2' },
+  { id: 'eb3', name: 'Voltra-蓝牙电表', iotType: '2' },
+  { id: 'wb1', name: 'Aquen-NB水表', iotType: '1' },
+  { id: 'wb2', name: 'Aquen-蓝牙水表', iotType: '1' },
+  { id: 'wb3', name: TORVIK_BRAND, iotType: '1' },
+  { id: 'lb1', name: '德顺智能锁', iotType: '4' },
+  { id: 'lb2', name: '通天锁', iotType: '4' },
+  { id: 'cb1', name: 'Linko采集器', iotType: 'collector' },
+]
+
+const accessDevices: SeedAccessDevice[] = [
+  { equipmentId: 'MJ10010001', parkId: '1001', buildingName: 'A栋', floorName: '1层' },
+  { equipmentId: 'MJ10010002', parkId: '1001', buildingName: 'B栋', floorName: '1层' },
+  { equipmentId: 'MJ10020001', parkId: '1002', buildingName: '1栋', floorName: '1层' },
+]
+
+export const seed: Pick<Db, 'brands' | 'accessDevices' | 'publicShares'> = {
+  brands,
+  accessDevices,
+  publicShares: [
+    { kind: 'electric', iotId: sharedMeter(houses.electricMeters), publicShareMode: '1', floorIds: ['b1001-a-f1', 'b1001-a-f2'] },
+    { kind: 'water', iotId: sharedMeter(houses.waterMeters), publicShareMode: '2', floorIds: ['b1001-b-f1'] },
+  ],
+}
+
+/** The id of the seeded meter marked "publicShare". */
+function sharedMeter(list: ReadonlyArray<{ id: string; houseId: string }>): string {
+  const m = list.find((x) => x.houseId === 'publicShare')
+  if (!m) throw new Error('seed: no shared meter')
+  return m.id
+}
