@@ -135,20 +135,21 @@ export interface SeedMeter {
   waterRate?: number
   /** last time the server asked the meter for a reading */
   readAt?: string
+  // what the meter lists show beyond a house's meters (absent: empty, online, 0)
   /** a brand of `brands` (seed/iot.ts) */
-  brandId: string
-  title: string
+  brandId?: string
+  title?: string
   /** "0" offline, "1" online */
-  lineState: string
-  monthBaseNumber: number
-  /** collector number, or the meter's IMEI for 4G meters; "" when none */
-  concentratorNo: string
+  lineState?: string
+  monthBaseNumber?: number
+  /** collector number, or the meter's IMEI for 4G meters */
+  concentratorNo?: string
   /** "1": cut off on arrears */
-  isArrearageClose: string
-  /** the tenant account the meter is tied to; "" when none */
-  userId: string
-  /** the technician who installed it; "" when the landlord did */
-  technicianUserId: string
+  isArrearageClose?: string
+  /** the tenant account the meter is tied to */
+  userId?: string
+  /** the technician who installed it; absent when the landlord did */
+  technicianUserId?: string
   /** electric only: the multiplier */
   times?: number
 }
