@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { Db, Envelope, OperationName, StandinAccount } from '../types'
-import { handlerContext } from '../testing'
-import { createDb } from '../seed'
-import { handlers as iot } from './iot'
-import { handlers as lock } from './lock'
-import { handlers as house } from './house'
-import { handlers as park } from './park'
+import type { Db, Envelope, OperationName, StandinAccount } from '../types.ts'
+import { handlerContext } from '../testing.ts'
+import { createDb } from '../seed/index.ts'
+import { handlers as iot } from './iot.ts'
+import { handlers as lock } from './lock.ts'
+import { handlers as house } from './house.ts'
+import { handlers as park } from './park.ts'
 
 const all = { ...iot, ...lock, ...house, ...park }
 const TECH = { id: '10005', roleCode: 'iotTechnician' } as StandinAccount

@@ -1,10 +1,10 @@
 // Meters as the technician and the landlord keep them: the meter lists, the meter form, switching,
 // prices, binding, shared meters, brands and the reports of the Bluetooth pages.
-import type { HandlerContext, StandinHandlers } from '../types'
-import type { SeedMeter } from '../seed/houses'
-import type { SeedPublicShare } from '../seed/iot'
-import { dictText } from '../seed/dicts'
-import { ownPark, parkOfUser, text } from './house'
+import type { HandlerContext, StandinHandlers } from '../types.ts'
+import type { SeedMeter } from '../seed/houses.ts'
+import type { SeedPublicShare } from '../seed/iot.ts'
+import { dictText } from '../seed/dicts.ts'
+import { ownPark, parkOfUser, text } from './house.ts'
 
 type Kind = 'electric' | 'water'
 

@@ -1,8 +1,8 @@
 // Door locks and door-access devices as the technician's device list shows them, with the lock
 // actions of that list (open, reset, unbind).
-import type { HandlerContext, StandinHandlers } from '../types'
-import type { SeedLock } from '../seed/houses'
-import { ownPark, parkOfUser, text } from './house'
+import type { HandlerContext, StandinHandlers } from '../types.ts'
+import type { SeedLock } from '../seed/houses.ts'
+import { ownPark, parkOfUser, text } from './house.ts'
 
 function houseOf(ctx: HandlerContext, houseId: string) {
   return houseId ? (ctx.db.houses ?? []).find((h) => h.id === houseId) : undefined

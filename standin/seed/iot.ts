@@ -1,6 +1,6 @@
 // Meter and lock brands, door-access devices and the shared-meter settings.
-import type { Db } from '../types'
-import { seed as houses } from './houses'
+import type { Db } from '../types.ts'
+import { seed as houses } from './houses.ts'
 
 export interface SeedBrand {
   id: string
