@@ -4,3 +4,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+declare module 'virtual:region-table' {
+  import type { RegionNode } from '@/types/region'
+  export const regions: RegionNode[]
+}

@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpx } from './postcss.rpx.ts'
 import { standinPlugin } from './standin/vite-plugin.ts'
 import { checkProductionAddresses } from './src/config.check.ts'
+import { regionTablePlugin } from './build/regionTable.ts'
 
 export default defineConfig(({ mode, command }) => {
   if (command === 'build' && mode === 'production') checkProductionAddresses(mode)
@@ -15,6 +16,7 @@ export default defineConfig(({ mode, command }) => {
       vue(),
       // Vant components are imported per use, with their own styles only.
       Components({ resolvers: [VantResolver()], dts: false }),
+      regionTablePlugin(),
       ...(command === 'serve' || process.env.PELMORA_STANDIN === '1' ? [standinPlugin()] : []),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
