@@ -21,6 +21,7 @@ const browserOnly = {
           importNames: ['showToast', 'showDialog', 'showConfirmDialog', 'showLoadingToast', 'closeToast', 'showImagePreview', 'showNotify', 'showSuccessToast', 'showFailToast'],
           message: 'Use platform.dialog / platform.device.',
         },
+        { name: 'dompurify', message: 'Use sanitizeHtml from @/utils/sanitize (or the richText widget).' },
       ],
       patterns: [
         {
@@ -56,6 +57,8 @@ export default tseslint.config(
       'vue/component-api-style': ['error', ['script-setup']],
       'vue/block-lang': ['error', { script: { lang: 'ts' } }],
       'vue/no-setup-props-reactivity-loss': 'error',
+      // server HTML goes through the richText widget only
+      'vue/no-v-html': 'error',
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
@@ -82,6 +85,14 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', 'src/main.ts', 'src/utils/push.ts', 'src/pages/placeholder.vue'],
     rules: browserOnly,
+  },
+  {
+    files: ['src/components/richText/richText.vue'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
+  {
+    files: ['src/utils/sanitize.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: browserOnly['no-restricted-imports'][1].paths.filter((p) => p.name !== 'dompurify') }] },
   },
   {
     // these may read the table itself, but keep the rest of the rules
