@@ -33,6 +33,24 @@ const browserOnly = {
   ],
 }
 
+// App code (tests aside) reaches the browser itself only through src/platform/. A separate HTML
+// entry of its own (a viewer page) is not app code.
+const browserGlobals = ['window', 'document', 'navigator', 'location', 'history', 'crypto'].map((name) => ({
+  name,
+  message: 'Reach the browser through src/platform/ (add a small door there when none fits).',
+}))
+
+// Storage keys are the constants of KEY (src/store/keys.ts), never typed inline.
+const storageKeys = {
+  'no-restricted-syntax': [
+    'error',
+    ...["[callee.object.name='storage']", "[callee.object.property.name='storage']"].map((owner) => ({
+      selector: `CallExpression${owner}[callee.property.name=/^(get|set|remove)$/] > :matches(Literal, TemplateLiteral).arguments:first-child`,
+      message: 'Name the storage key in KEY (src/store/keys.ts).',
+    })),
+  ],
+}
+
 // The Vite config and everything it loads (the stand-in) must load under Node's own module loader,
 // which finds no file without its extension and no directory index.
 const nodeLoaded = {
@@ -98,5 +116,13 @@ export default tseslint.config(
     // these may read the table itself, but keep the rest of the rules
     files: ['src/main.ts', 'src/utils/push.ts', 'src/pages/placeholder.vue'],
     rules: { 'no-restricted-globals': browserOnly['no-restricted-globals'], 'no-restricted-imports': ['error', { paths: browserOnly['no-restricted-imports'][1].paths }] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': [...browserOnly['no-restricted-globals'], ...browserGlobals],
+      ...storageKeys,
+    },
   },
 )

@@ -2,6 +2,7 @@
 // encryption, the envelope and the expired session. Nothing else in the app knows of these.
 import { baseUrl } from '@/config'
 import { platform } from '@/platform'
+import { KEY, type StorageKey } from '@/store/keys'
 import { rsaEncrypt } from './rsa'
 import { RequestError, type ApiParams, type ApiResponse, type RequestOptions } from './types'
 
@@ -27,10 +28,10 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Api
   const headers: Record<string, string> = {
     'content-type': method === 'POST' && isJson ? 'application/json' : 'application/x-www-form-urlencoded',
   }
-  const token = storedText('token')
+  const token = storedText(KEY.token)
   if (token) headers['X-Access-Token'] = token
 
-  roleOwnerRewrite(data, storedText('roleCode'))
+  roleOwnerRewrite(data, storedText(KEY.roleCode))
 
   let params: Record<string, unknown>
   if (needEncryption) {
@@ -111,7 +112,7 @@ export async function handleSessionExpired(): Promise<void> {
       content: '登录失效，请重新登录！',
       showCancel: true,
     })
-    platform.storage.remove('token')
+    platform.storage.remove(KEY.token)
     if (answer.confirm) await platform.router.reLaunch(LOGIN_PAGE)
   } catch (e) {
     devLog('登录失效处理失败', e instanceof Error ? e.message : String(e))
@@ -120,7 +121,7 @@ export async function handleSessionExpired(): Promise<void> {
   }
 }
 
-function storedText(key: string): string {
+function storedText(key: StorageKey): string {
   const v = platform.storage.get(key)
   return v === '' || v === null || v === undefined ? '' : String(v)
 }

@@ -7,6 +7,7 @@
 // characters outside the BMP (emoji) as CESU-8, which a UTF-8 server cannot read back, and seeds
 // its padding from Math.random when it finds no window.
 import { localRsaKey } from '@/config'
+import { randomBytes } from '@/platform/random'
 
 export interface RsaPublicKey {
   n: bigint
@@ -79,7 +80,7 @@ function nonZeroRandomBytes(length: number): Uint8Array {
   const out = new Uint8Array(length)
   let filled = 0
   while (filled < length) {
-    const chunk = crypto.getRandomValues(new Uint8Array(length - filled + 16))
+    const chunk = randomBytes(length - filled + 16)
     for (const b of chunk) {
       if (b !== 0 && filled < length) out[filled++] = b
     }

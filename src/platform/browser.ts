@@ -12,6 +12,7 @@ import { createBrowserUpgrade } from './upgrade.browser'
 import { createBrowserWechat } from './wechat.browser'
 import { createBrowserHttp } from './http.browser'
 import { createBrowserBluetooth } from './bluetooth.browser'
+import { createBrowserCanvas } from './canvas.browser'
 import { setPageHost } from './host'
 import PageHost from './host/PageHost.vue'
 
@@ -34,6 +35,7 @@ export function installBrowserPlatform(): BrowserPlatform {
     wechat: createBrowserWechat(),
     http: createBrowserHttp(),
     bluetooth: createBrowserBluetooth(),
+    canvas: createBrowserCanvas(),
   })
   setPageHost(defineComponent({ name: 'PelmoraPageHost', setup: () => () => h(PageHost, { router }) }))
   return { router, system }

@@ -12,6 +12,7 @@ import { createFakePush, type FakePush } from './push.fake'
 import { createFakeUpgrade, type FakeUpgrade } from './upgrade.fake'
 import { createFakeWechat, type FakeWechat } from './wechat.fake'
 import { createFakeBluetooth, type FakeBluetooth } from './bluetooth.fake'
+import { createFakeCanvas, type FakeCanvas } from './canvas.fake'
 
 export interface Fakes {
   storage: FakeStorage
@@ -24,6 +25,7 @@ export interface Fakes {
   wechat: FakeWechat
   http: FakeHttp
   bluetooth: FakeBluetooth
+  canvas: FakeCanvas
 }
 
 export function createFakes(): Fakes {
@@ -38,6 +40,7 @@ export function createFakes(): Fakes {
     wechat: createFakeWechat(),
     http: createFakeHttp(),
     bluetooth: createFakeBluetooth(),
+    canvas: createFakeCanvas(),
   }
 }
 

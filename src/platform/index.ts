@@ -10,6 +10,7 @@ import type { DeviceService } from './device'
 import type { UpgradeService } from './upgrade'
 import type { BluetoothService } from './bluetooth'
 import type { WechatService } from './wechat'
+import type { CanvasService } from './canvas'
 
 export interface Platform {
   storage: StorageService
@@ -22,6 +23,7 @@ export interface Platform {
   upgrade: UpgradeService
   bluetooth: BluetoothService
   wechat: WechatService
+  canvas: CanvasService
 }
 
 let current: Partial<Platform> = {}
@@ -49,4 +51,5 @@ export const platform: Platform = {
   get upgrade() { return service('upgrade') },
   get bluetooth() { return service('bluetooth') },
   get wechat() { return service('wechat') },
+  get canvas() { return service('canvas') },
 }

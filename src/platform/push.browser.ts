@@ -4,15 +4,16 @@
 import type { ClientIdResult, PushClick, PushMessage, PushService } from './push'
 import type { PlatformName } from './system'
 import { subscribe } from './listeners'
+import { randomBytes } from './random'
+import { KEY } from '@/store/keys'
 
 /** Outside the app's storage namespace on purpose: the id belongs to the installation and survives a logout. */
-const CLIENT_ID_KEY = 'pelmora-push:cid'
+const CLIENT_ID_KEY = KEY.pushClientId
 export const PUSH_EVENT = 'pelmora:push'
 const BANNER_MS = 5000
 
 function randomId(): string {
-  const bytes = new Uint8Array(16)
-  crypto.getRandomValues(bytes)
+  const bytes = randomBytes(16)
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 

@@ -7,6 +7,11 @@ export const KEY = {
   cacheParam: 'cacheParam',
   tabBarList: 'tabBarList',
   CLIENTID: 'CLIENTID',
+  /**
+   * The push id of this installation. The browser's push service keeps it outside the app's
+   * namespace, so that a logout's clear keeps it: read it through platform.push, not storage.
+   */
+  pushClientId: 'pelmora-push:cid',
   // current park
   park_info: 'park_info',
   park_list: 'park_list',
