@@ -47,7 +47,7 @@ export const pages: readonly PageRow[] = [
   // houses and IoT devices
   { path: PAGE.house, title: '房源管理', bar: 'own', ...tab(PAGE.house), component: () => import('./pages/house/index.vue') },
   { path: PAGE.houseDetail, title: '房间详情', bar: 'platform', component: placeholder },
-  { path: PAGE.addedHouses, title: '新增房屋', bar: 'platform', component: placeholder },
+  { path: PAGE.addedHouses, title: '新增房屋', bar: 'platform', component: () => import('./pages/house/addedHouses.vue') },
   { path: PAGE.equipmentRecords, title: '', bar: 'platform', component: placeholder },
   { path: PAGE.equipmentManage, title: '我的设备', bar: 'own', component: placeholder },
   { path: PAGE.accessControl, title: '门禁管理', bar: 'platform', component: placeholder },

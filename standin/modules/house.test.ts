@@ -158,3 +158,57 @@ describe('house detail', () => {
     expect(call('getHouseDetail', { houseId: 'nope' })).toMatchObject({ success: false, message: '房屋不存在' })
   })
 })
+
+describe('house form', () => {
+  const form = {
+    parkId: '1001',
+    houseNo: 'A栋105',
+    building: 'b1001-a',
+    floor: 'b1001-a-f1',
+    rentMode: '2',
+    area: '30',
+    rentUnitPrice: '12.5',
+    rent: 375,
+    veskHouseImageList: [
+      { imgType: '2', cover: '1', imageUrl: 'defaultTemplate/houseOutdoor.png' },
+      { id: '', imgType: '1', cover: '0', imageUrl: '', imageUrlList: [{ status: 'success', imageUrl: 'temp/a.png' }] },
+      { id: 'img-a101-1', imgType: '1', cover: '0', imageUrl: 'seed/house-inside.png', imageUrlList: [{ imageUrl: '/veskOf/sys/common/static/seed/house-inside.png' }] },
+    ],
+    owner: '10001',
+  }
+
+  it('adds a house that the grid then lists, with the pictures as stored paths', () => {
+    const db = freshDb()
+    expect(call('addHouse', form, db)).toMatchObject({ success: true })
+    const res = call('getHouseList', { parkId: '1001', building: 'b1001-a', floor: 'b1001-a-f1', pageNo: 1, pageSize: 999 }, db)
+    const row = (res.result as { records: Row[] }).records.find((r) => r.houseNo === 'A栋105')!
+    expect(row).toMatchObject({ rent: 375, userId: '' })
+    const d = call('getHouseDetail', { houseId: row.houseId }, db).result as { veskHouseImageList: Array<{ imageUrl: string }>; area: number }
+    expect(d.veskHouseImageList.map((i) => i.imageUrl)).toEqual(['defaultTemplate/houseOutdoor.png', 'temp/a.png', 'seed/house-inside.png'])
+    expect(d.area).toBe(30)
+  })
+
+  it.each([
+    ['a building of another park', { building: 'b1002-1', floor: 'b1002-1-f1' }],
+    ['a floor of another building', { floor: 'b1001-b-f1' }],
+  ])('refuses %s', (_, place) => {
+    const db = freshDb()
+    const before = db.houses.length
+    expect(call('addHouse', { ...form, ...place }, db)).toMatchObject({ success: false, message: '楼栋不属于该园区' })
+    expect(db.houses.length).toBe(before)
+  })
+
+  it('saves an edit that house detail and the grid then show', () => {
+    const db = freshDb()
+    const id = seed.houses.find((h) => h.houseNo === 'A栋104')!.id
+    const record = call('getHouseDetail', { houseId: id }, db).result as Record<string, unknown>
+    expect(call('updHouse', { ...record, houseNo: 'A栋104室', owner: '10001' }, db)).toMatchObject({ success: true })
+    expect(call('getHouseDetail', { houseId: id }, db).result).toMatchObject({ houseNo: 'A栋104室', userId: record.userId, contractId: record.contractId })
+    expect(call('updHouse', { ...record, houseNo: 'x' }, db, '20001')).toMatchObject({ success: false })
+  })
+
+  it('lists the floors of a building of the park only', () => {
+    expect((call('getFloorList', { parkId: '1001', building: 'b1001-c' }).result as unknown[]).length).toBe(3)
+    expect(call('getFloorList', { parkId: '1001', building: 'b1002-1' })).toMatchObject({ success: false })
+  })
+})

@@ -1,7 +1,7 @@
 // Houses and their devices as the house and device grid asks for them: buildings, house rows,
 // device statistics, and the park-wide meter readings and payment reminders.
 import type { HandlerContext, StandinHandlers } from '../types'
-import type { SeedHouse, SeedLock, SeedMeter } from '../seed/houses'
+import type { SeedBuilding, SeedFloor, SeedHouse, SeedHouseImage, SeedLock, SeedMeter } from '../seed/houses'
 import { dayFromToday } from '../seed/houses.ts'
 import { dictText } from '../seed/dicts.ts'
 import { add } from '../../src/utils/money.ts'
@@ -168,6 +168,150 @@ function houseRecord(ctx: HandlerContext, h: SeedHouse) {
   }
 }
 
+// ---- the house form ----
+
+const STATIC_PREFIX = 'sys/common/static/'
+
+/** A stored path below the static base, from a path or a full static URL. */
+function storedPath(v: unknown): string {
+  const t = text(v).trim()
+  const i = t.indexOf(STATIC_PREFIX)
+  return i >= 0 ? t.slice(i + STATIC_PREFIX.length) : t
+}
+
+/** A picture's stored path: `imageUrl`, else that of its first `imageUrlList` entry. */
+function picturePath(p: Record<string, unknown>): string {
+  const own = storedPath(p.imageUrl)
+  if (own) return own
+  const list = Array.isArray(p.imageUrlList) ? (p.imageUrlList as Array<Record<string, unknown>>) : []
+  return storedPath(list[0]?.imageUrl)
+}
+
+let pictureSeq = 0
+
+function pictures(v: unknown, kept: readonly SeedHouseImage[]): SeedHouseImage[] {
+  if (!Array.isArray(v)) return []
+  return v
+    .filter((p): p is Record<string, unknown> => typeof p === 'object' && p !== null)
+    .map((p) => ({
+      id: text(p.id) && kept.some((k) => k.id === text(p.id)) ? text(p.id) : `img-${Date.now()}-${++pictureSeq}`,
+      imgType: text(p.imgType),
+      cover: text(p.cover) === '1' ? '1' : '0',
+      imageUrl: picturePath(p),
+    }))
+    .filter((p) => p.imageUrl !== '')
+}
+
+/** An amount as sent: a number, a numeric text, or nothing. */
+function amount(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null
+  const t = text(v).trim()
+  if (t === '') return null
+  const n = Number(t)
+  return Number.isFinite(n) ? n : null
+}
+
+const AMOUNTS = ['area', 'rent', 'rentUnitPrice', 'manageFee', 'manageUnitPrice', 'deposit', 'networkFee', 'healthFee', 'otherFee', 'electricCharge', 'waterRate', 'electricOutageDay', 'electricOutageThreshold'] as const
+const CODES = ['toward', 'payCycle', 'isUserBear', 'rentMode', 'electricMode', 'waterOffMode', 'electricOffMode', 'description'] as const
+/** room, hall and bathroom counts: digits only */
+const LAYOUT = ['houseType1', 'houseType2', 'houseType3'] as const
+// what the server derives or the form only shows: never stored from a body
+const NOT_KEPT = new Set(['id', 'owner', 'employeeUserId', 'parkId', 'building', 'floor', 'houseNo', 'veskHouseImageList', 'userId', 'contractId', 'contractStatus'])
+
+/** The building and floor of the body when both are of the park; else the refusal's text. */
+function placeOf(ctx: HandlerContext, parkId: string): { b: SeedBuilding; f: SeedFloor } | string {
+  const b = (ctx.db.buildings ?? []).find((x) => x.id === text(ctx.body.building))
+  if (!b || b.parkId !== parkId) return '楼栋不属于该园区'
+  const f = b.floorList.find((x) => x.id === text(ctx.body.floor))
+  if (!f) return '楼栋不属于该园区'
+  return { b, f }
+}
+
+/** Another house of that floor already has the name. */
+function nameTaken(ctx: HandlerContext, floor: string, houseNo: string, self = ''): boolean {
+  return (ctx.db.houses ?? []).some((h) => h.floor === floor && h.houseNo === houseNo && h.id !== self)
+}
+
+/** Writes what the form sent into the house. */
+function keepForm(ctx: HandlerContext, h: SeedHouse, place: { b: SeedBuilding; f: SeedFloor }): void {
+  const body = ctx.body
+  h.building = place.b.id
+  h.floor = place.f.id
+  h.houseNo = text(body.houseNo).trim()
+  h.houseName = h.houseNo
+  h.bfName = `${place.b.name}-${place.f.name}层-${h.houseNo}`
+  for (const k of AMOUNTS) if (k in body) (h as unknown as Record<string, unknown>)[k] = amount(body[k])
+  for (const k of CODES) if (k in body) (h as unknown as Record<string, unknown>)[k] = text(body[k])
+  for (const k of LAYOUT) if (/^\d+$/.test(text(body[k]))) h[k] = text(body[k])
+  h.area = amount(body.area) ?? 0
+  h.toward_dictText = dictText('toward', h.toward)
+  h.payCycle_dictText = dictText('pay_cycle', h.payCycle)
+  h.images = pictures(body.veskHouseImageList, h.images)
+  const known = new Set(Object.keys(h))
+  const extra: Record<string, unknown> = { ...h.extra }
+  for (const [k, v] of Object.entries(body)) {
+    if (known.has(k) || NOT_KEPT.has(k) || k.endsWith('_dictText') || k.startsWith('vesk')) continue
+    if (v === null || ['string', 'number', 'boolean'].includes(typeof v)) extra[k] = v
+  }
+  h.extra = extra
+}
+
+let houseSeq = 0
+
+function newHouse(park: { id: string }, parkMode: string): SeedHouse {
+  return {
+    id: `h-new-${Date.now()}-${++houseSeq}`,
+    parkId: park.id,
+    parkMode,
+    building: '',
+    floor: '',
+    houseNo: '',
+    houseName: '',
+    bfName: '',
+    isRent: '0',
+    userId: '',
+    userName: '',
+    userPhone: '',
+    idCard: '',
+    contractId: '',
+    contractStatus: '',
+    checkInTime: '',
+    endTime: '',
+    rent: null,
+    area: 0,
+    houseType1: '1',
+    houseType2: '0',
+    houseType3: '0',
+    toward: '',
+    toward_dictText: '',
+    payCycle: '',
+    payCycle_dictText: '',
+    rentMode: '1',
+    rentUnitPrice: null,
+    manageFee: null,
+    manageUnitPrice: null,
+    deposit: null,
+    networkFee: null,
+    healthFee: null,
+    otherFee: null,
+    electricCharge: null,
+    waterRate: null,
+    isUserBear: '',
+    electricMode: '',
+    electricOutageDay: null,
+    electricOutageThreshold: null,
+    waterOffMode: '',
+    electricOffMode: '',
+    description: '',
+    signTime: '',
+    payDeposit: null,
+    backDeposit: null,
+    occupants: [],
+    images: [],
+    assets: [],
+  }
+}
+
 type DeviceKind = 1 | 2 | 3
 
 function hasDevice(ctx: HandlerContext, h: SeedHouse, kind: DeviceKind): boolean {
@@ -264,76 +408,33 @@ export const handlers: StandinHandlers = {
     const park = ownPark(ctx)
     if (!park) return ctx.fail('园区不存在')
     const b = (ctx.db.buildings ?? []).find((x) => x.id === text(ctx.body.building) && x.parkId === park.id)
-    if (!b) return ctx.fail('楼栋不存在')
-    return ctx.ok(structuredClone(b.floorList))
+    if (!b) return ctx.fail('楼栋不属于该园区')
+    return ctx.ok(b.floorList.map((f) => ({ ...f })))
   },
 
   addHouse(ctx) {
-    const park = (ctx.db.parks ?? []).find((p) => p.id === ownPark(ctx)?.id)
+    const park = ownPark(ctx)
     if (!park) return ctx.fail('园区不存在')
-    const body = ctx.body
-    const houseNo = text(body.houseNo).trim()
-    if (!houseNo) return ctx.fail('请填写房间名称！')
-    const b = (ctx.db.buildings ?? []).find((x) => x.id === text(body.building) && x.parkId === park.id)
-    if (!b) return ctx.fail('请选择楼栋！')
-    const f = b.floorList.find((x) => x.id === text(body.floor))
-    if (!f) return ctx.fail('请选择楼层！')
-    const houses = (ctx.db.houses ?? (ctx.db.houses = []))
-    if (houses.some((h) => h.floor === f.id && h.houseNo === houseNo)) return ctx.fail('该楼层已有同名房间')
-    const layout = (v: unknown, fallback: string) => (/^\d+$/.test(text(v)) ? text(v) : fallback)
-    const area = Number(text(body.area))
-    houses.push({
-      id: `h-${b.id}-n${houses.length + 1}`,
-      parkId: park.id,
-      parkMode: text(park.parkMode) || 'lease',
-      building: b.id,
-      floor: f.id,
-      houseNo,
-      houseName: houseNo,
-      bfName: `${b.name}-${f.name}层-${houseNo}`,
-      isRent: '0',
-      userId: '',
-      userName: '',
-      userPhone: '',
-      idCard: '',
-      contractId: '',
-      contractStatus: '',
-      checkInTime: '',
-      endTime: '',
-      rent: null,
-      area: text(body.area).trim() !== '' && Number.isFinite(area) ? area : 0,
-      houseType1: layout(body.houseType1, '1'),
-      houseType2: layout(body.houseType2, '0'),
-      houseType3: layout(body.houseType3, '0'),
-      toward: text(body.toward),
-      toward_dictText: '',
-      payCycle: '',
-      payCycle_dictText: '',
-      rentMode: '1',
-      rentUnitPrice: null,
-      manageFee: null,
-      manageUnitPrice: null,
-      deposit: null,
-      networkFee: null,
-      healthFee: null,
-      otherFee: null,
-      electricCharge: null,
-      waterRate: null,
-      isUserBear: '',
-      electricMode: '',
-      electricOutageDay: null,
-      electricOutageThreshold: null,
-      waterOffMode: '',
-      electricOffMode: '',
-      description: text(body.description),
-      signTime: '',
-      payDeposit: null,
-      backDeposit: null,
-      occupants: [],
-      images: [],
-      assets: [],
-    })
+    if (!text(ctx.body.houseNo).trim()) return ctx.fail('请填写房间名称')
+    const place = placeOf(ctx, park.id)
+    if (typeof place === 'string') return ctx.fail(place)
+    if (nameTaken(ctx, place.f.id, text(ctx.body.houseNo).trim())) return ctx.fail('该楼层已有同名房间')
+    const parkMode = text((park as Record<string, unknown>).parkMode) || 'lease'
+    const h = newHouse(park, parkMode)
+    keepForm(ctx, h, place)
+    ctx.db.houses = [...(ctx.db.houses ?? []), h]
     return ctx.ok(null, '添加成功')
+  },
+
+  updHouse(ctx) {
+    const h = houseOfUser(ctx, text(ctx.body.id))
+    if (!h) return ctx.fail('房屋不存在')
+    if (!text(ctx.body.houseNo).trim()) return ctx.fail('请填写房间名称')
+    const place = placeOf(ctx, h.parkId)
+    if (typeof place === 'string') return ctx.fail(place)
+    if (nameTaken(ctx, place.f.id, text(ctx.body.houseNo).trim(), h.id)) return ctx.fail('该楼层已有同名房间')
+    keepForm(ctx, h, place)
+    return ctx.ok(null, '修改成功')
   },
 
   batchUrgePay(ctx) {

@@ -1,31 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { openAs, readStorage, topPath, useJourney } from './fixtures'
+import { readStorage, topPath, useJourney } from './fixtures'
+import { cardNames, houseTab as openHouseTab, lastBody as lastBodyOf } from './houseGrid'
 
 const { baseURL, context } = useJourney()
 
-function cards(page: Page): Locator {
-  return page.getByRole('list', { name: '房源' }).getByRole('listitem')
-}
-
-async function cardNames(page: Page): Promise<string[]> {
-  return (await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''))).sort()
-}
-
-async function lastBody(op: string): Promise<Record<string, unknown> | null> {
-  const r = await fetch(`${baseURL}/__standin/last?op=${op}`)
-  return r.ok ? ((await r.json()) as { body: Record<string, unknown> }).body : null
-}
-
-/** A landlord signs in and switches to the house tab with the role tab bar. */
-async function houseTab(): Promise<Page> {
-  const page = await openAs(context(), baseURL, '13800000001')
-  await expect.poll(() => topPath(page)).toBe('pages/home/index')
-  await page.getByRole('tablist', { name: '标签栏' }).getByRole('tab', { name: '房屋管理' }).tap()
-  await expect.poll(() => topPath(page)).toBe('pages/house/index')
-  await cards(page).first().waitFor()
-  return page
-}
+const lastBody = (op: string) => lastBodyOf(baseURL, op)
+const houseTab = () => openHouseTab(context(), baseURL)
 
 describe('house and device grid', () => {
   it('lists a building, changes building and floor, and filters by a statistic tab', async () => {
