@@ -63,3 +63,15 @@ function withQuery(url: string, key: string, value: string): string {
   const sep = base.includes('?') ? '&' : '?'
   return `${base}${sep}${encodeURIComponent(key)}=${encodeURIComponent(value)}${tail}`
 }
+
+/** Customer service: the settings' contact popup dials `servicePhone`; the about page shows `aboutServicePhone`. */
+export const servicePhone = setting('VITE_SERVICE_PHONE', '400-000-0000')
+export const aboutServicePhone = setting('VITE_ABOUT_SERVICE_PHONE', servicePhone)
+/** The website filing number under the settings list, and the filing-lookup site it opens. */
+export const filingNumber = setting('VITE_FILING_NUMBER', '')
+export const filingSiteUrl = setting('VITE_FILING_SITE_URL', 'https://beian.miit.gov.cn/')
+/** The ownership notice of the about page, two lines separated by "|". */
+export const ownershipLines = setting('VITE_OWNERSHIP_LINES', 'Pelmora 版权所有|Copyright © Pelmora. All Rights Reserved.')
+  .split('|')
+  .map((l) => l.trim())
+  .filter(Boolean)

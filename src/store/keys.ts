@@ -28,12 +28,15 @@ export const KEY = {
   parkDetail: 'parkDetail',
   house_list_type: 'house_list_type',
   batchCheckIn_house: 'batchCheckIn_house',
+  // settings
+  message_push: 'message_push',
   // refresh flags
   refresh_house_list: 'refresh_house_list',
   refreshPark: 'refreshPark',
   refreshCollector: 'refreshCollector',
   refreshData: 'refreshData',
   refreshBatch: 'refreshBatch',
+  unRefresh: 'unRefresh',
 } as const
 
 export type StorageKey = (typeof KEY)[keyof typeof KEY]

@@ -43,6 +43,8 @@ function receive(msg: PushMessage, os: string): void {
   const fits = msg.type === 'receive' && data !== undefined && data !== null && typeof data === 'object'
   if (os === 'Android') devLog(fits ? '符合自动创建消息的情况' : '不符合自动创建消息的情况')
   if (!fits) return
+  // the settings switch "通知栏消息": only an explicit off silences a fresh install
+  if (platform.storage.get(KEY.message_push) === false) return
   const record = data as PushPayloadRecord
   platform.push.createLocalNotification({ content: textOf(record.content), payload: JSON.stringify(record) })
 }

@@ -1,5 +1,6 @@
 // The landlord home: choice of the current park, the dashboard figures and the daily version check.
 // Pure rules first, then `createHome`, which runs them against the server and the platform.
+import { NO_PARK_MODAL } from '@/utils/addParkPrompt'
 import dayjs from 'dayjs'
 import { reactive, toRaw } from 'vue'
 import { platform } from '@/platform'
@@ -258,19 +259,7 @@ export function parseNoticeCounts(text: string | null | undefined): NoticeCountR
   }
 }
 
-export const NO_PARK_MODAL = {
-  title: '温馨提示',
-  content: [
-    '欢迎使用智慧园区系统！您需要先添加园区信息才能开始使用，是否立即添加？',
-    '',
-    '添加步骤：',
-    '1. 点击"去添加"',
-    '2. 进入园区管理页面',
-    '3. 点击"新增园区"按钮',
-  ].join('\n'),
-  confirmText: '去添加',
-  cancelText: '取消',
-}
+export { NO_PARK_MODAL }
 
 // ---------------------------------------------------------------------------------------------
 // The page's state and steps
