@@ -49,11 +49,15 @@ export function createBrowserDevice(dialog: () => DialogService): DeviceService 
         return false
       }
     },
-    async makePhoneCall(phone) {
+    async makePhoneCall(phone, prompt) {
       const digits = String(phone).replace(/[^\d+#*]/g, '')
       if (!digits) return false
       // the browser's stand-in for the platform's permission prompt
-      const answer = await dialog().modal({ title: '拨打电话', content: digits, confirmText: '呼叫' })
+      const answer = await dialog().modal({
+        title: prompt?.title ?? '拨打电话',
+        content: prompt ? `${prompt.content}\n${digits}` : digits,
+        confirmText: '呼叫',
+      })
       if (!answer.confirm) return false
       window.location.href = `tel:${digits}`
       return true

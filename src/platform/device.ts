@@ -9,10 +9,16 @@ export type PickResult = { type: 'ok'; files: PickedFile[] } | { type: 'cancel' 
 
 export type ScanResult = { type: 'ok'; result: string } | { type: 'cancel' } | { type: 'unavailable' }
 
+/** Why the app asks to dial: the title and text of the permission prompt. */
+export interface PhonePrompt {
+  title: string
+  content: string
+}
+
 export interface DeviceService {
   setClipboard(text: string): Promise<boolean>
-  /** Calls a number after the platform's permission prompt. */
-  makePhoneCall(phone: string): Promise<boolean>
+  /** Calls a number after the platform's permission prompt, worded by `prompt` when given. */
+  makePhoneCall(phone: string, prompt?: PhonePrompt): Promise<boolean>
   previewImage(urls: string[], current?: number): void
   chooseImage(options: { count: number; sourceType?: Array<'album' | 'camera'> }): Promise<PickResult>
   chooseFile(options: { count: number; extensions?: string[] }): Promise<PickResult>

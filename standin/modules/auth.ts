@@ -35,7 +35,7 @@ function codes(db: Db): Record<string, SentCode> {
 }
 
 /** Checks and uses up the code sent to the phone. */
-function takeCode(db: Db, phone: string, captcha: string, terminalType?: number): string | null {
+export function takeCode(db: Db, phone: string, captcha: string, terminalType?: number): string | null {
   if (!captcha) return '请输入验证码'
   const sent = codes(db)[phone]
   if (!sent || sent.expiresAt < Date.now() || (terminalType !== undefined && sent.terminalType !== terminalType)) {

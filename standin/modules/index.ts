@@ -1,5 +1,6 @@
 // Every area module of the stand-in. Add one import and one entry per area.
 import type { StandinModule } from '../types'
+import * as account from './account.ts'
 import * as auth from './auth.ts'
 import * as bill from './bill.ts'
 import * as dict from './dict.ts'
@@ -9,4 +10,4 @@ import * as lease from './lease.ts'
 import * as lock from './lock.ts'
 import * as park from './park.ts'
 
-export const modules: StandinModule[] = [auth, bill, dict, house, iot, lease, lock, park]
+export const modules: StandinModule[] = [account, auth, bill, dict, house, iot, lease, lock, park]

@@ -2,6 +2,7 @@
 // Add one import and one entry per area seed file. Lists of the same key are joined and records
 // (files, sysConfig) merged, so several areas may contribute to them.
 import type { Db } from '../types'
+import { seed as account } from './account.ts'
 import { seed as accounts } from './accounts.ts'
 import { seed as bills } from './bills.ts'
 import { seed as dicts } from './dicts.ts'
@@ -18,7 +19,7 @@ const base: Pick<Db, 'accounts' | 'sysConfig' | 'sessions' | 'files'> = {
   files: {},
 }
 
-const areas: Partial<Db>[] = [accounts, bills, dicts, files, houses, iot, lease, parks]
+const areas: Partial<Db>[] = [account, accounts, bills, dicts, files, houses, iot, lease, parks]
 
 /** A fresh deep copy of the seed. */
 export function createDb(): Db {
