@@ -9,3 +9,8 @@ declare module 'virtual:region-table' {
   import type { RegionNode } from '@/types/region'
   export const regions: RegionNode[]
 }
+
+// build-time only (vite.icons.ts); the package ships no types
+declare module 'subset-font' {
+  export default function subsetFont(font: Buffer, text: string, options?: { targetFormat?: 'sfnt' | 'woff' | 'woff2' }): Promise<Buffer>
+}

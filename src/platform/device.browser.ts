@@ -1,8 +1,7 @@
 // Clipboard, dialer, image viewer, pickers and the URL opener in a browser.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { DeviceService, PickedFile, PickResult } from './device'
 import type { DialogService } from './dialog'
+import { LOAD_FAILED, onFirstUse } from './lazy'
 
 function pick(accept: string, multiple: boolean, capture?: 'environment'): Promise<PickResult> {
   return new Promise((resolve) => {
@@ -40,6 +39,10 @@ export function isOpenableUrl(url: string): boolean {
 }
 
 export function createBrowserDevice(dialog: () => DialogService): DeviceService {
+  const loadPreview = onFirstUse(
+    () => import('./imagePreview.browser').then((m) => m.showImagePreview),
+    () => dialog().toast(LOAD_FAILED),
+  )
   return {
     async setClipboard(text) {
       try {
@@ -64,7 +67,9 @@ export function createBrowserDevice(dialog: () => DialogService): DeviceService 
     },
     previewImage(urls, current = 0) {
       if (!urls.length) return
-      showImagePreview({ images: urls, startPosition: Math.max(0, Math.min(current, urls.length - 1)), closeable: true })
+      const startPosition = Math.max(0, Math.min(current, urls.length - 1))
+      // a failed load has already said so
+      loadPreview().then((show) => void show({ images: urls, startPosition, closeable: true }), () => undefined)
     },
     chooseImage({ count, sourceType }) {
       const cameraOnly = !!sourceType && sourceType.length === 1 && sourceType[0] === 'camera'

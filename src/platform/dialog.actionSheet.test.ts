@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createBrowserDialog } from './dialog.browser'
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 async function sheetItems(): Promise<HTMLElement[]> {
+  // the sheet's code arrives on first use
+  await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__item')).not.toBeNull())
   await wait(30)
   return [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
 }

@@ -1,10 +1,10 @@
 // Dialogs on Vant's function APIs; only this module may call them.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, allowMultipleToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 import './dialog.browser.css'
+import { LOAD_FAILED, onFirstUse } from './lazy'
 import type { ActionSheetResult, DialogService, ModalOptions, ModalResult, ToastIcon, ToastOptions } from './dialog'
 
 const TOAST_TYPE: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
@@ -27,7 +27,12 @@ export function createBrowserDialog(): DialogService {
     toast = null
   }
 
-  return {
+  const loadActionSheet = onFirstUse(
+    () => import('./actionSheet.browser').then((m) => m.ActionSheet),
+    () => service.toast(LOAD_FAILED),
+  )
+
+  const service: DialogService = {
     toast(options) {
       const o: ToastOptions = typeof options === 'string' ? { title: options } : options
       hideToast()
@@ -83,7 +88,8 @@ export function createBrowserDialog(): DialogService {
       loading?.close()
       loading = null
     },
-    actionSheet(options) {
+    async actionSheet(options) {
+      const ActionSheet = await loadActionSheet()
       return new Promise<ActionSheetResult>((resolve) => {
         const el = document.createElement('div')
         document.body.appendChild(el)
@@ -111,4 +117,5 @@ export function createBrowserDialog(): DialogService {
       })
     },
   }
+  return service
 }
