@@ -10,7 +10,7 @@ declare module 'virtual:region-table' {
   export const regions: RegionNode[]
 }
 
-// build-time only (vite.icons.ts); the package ships no types
+// build-time only (build/iconSubset.ts); the package ships no types
 declare module 'subset-font' {
   export default function subsetFont(font: Buffer, text: string, options?: { targetFormat?: 'sfnt' | 'woff' | 'woff2' }): Promise<Buffer>
 }

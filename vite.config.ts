@@ -7,11 +7,8 @@ import { rpx } from './postcss.rpx.ts'
 import { standinPlugin } from './standin/vite-plugin.ts'
 import { checkProductionAddresses } from './src/config.check.ts'
 import { regionTablePlugin } from './build/regionTable.ts'
+import { iconSubset } from './build/iconSubset.ts'
 import { resolve } from 'node:path'
-import { rpx } from './postcss.rpx'
-import { iconSubset } from './vite.icons'
-import { standinPlugin } from './standin/vite-plugin'
-import { checkProductionAddresses } from './src/config.check'
 
 /**
  * The page the app opens at launch is a lazy chunk: without this its script, the request layer

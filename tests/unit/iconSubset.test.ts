@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { Blob, Face } from 'harfbuzzjs'
-import { iconGlyphs, iconNamesIn, iconSubset, subsetIconCss } from '../../vite.icons'
+import { iconGlyphs, iconNamesIn, iconSubset, subsetIconCss } from '../../build/iconSubset.ts'
 
 const root = resolve(__dirname, '../..')
 const iconCssPath = createRequire(join(root, 'package.json')).resolve('vant/es/icon/index.css')
