@@ -128,12 +128,19 @@ export interface AssetsRecord {
   [key: string]: unknown
 }
 
-/** A tenant or co-tenant of the house's current contract. */
+/** A tenant or co-tenant of the house's current contract; the first of a list is the holder. */
 export interface OccupantRecord {
   name: string
-  /** "1" male, anything else female */
-  sex: string
+  /** "1" male, anything else female (the tenant list answers 1 or 2 as numbers) */
+  sex: string | number
   phone: string
+  /** "男" or "女" */
+  sex_dictText?: string
+  /** 1 the contract holder, 2 a co-occupant */
+  type?: number | string
+  id?: string
+  houseId?: string
+  userId?: string
   [key: string]: unknown
 }
 

@@ -1,0 +1,271 @@
+// The lease-form helpers shared by check-in, renewal and the contract form: the form's defaults,
+// the house it starts from, the term tags, the rent-overdue reminder and the form's checks.
+import dayjs from 'dayjs'
+import { platform } from '@/platform'
+import { KEY } from '@/store/keys'
+import { call } from '@/utils/pageRequest'
+import { storedUserId } from '@/utils/actingUser'
+import { dayKey } from '@/utils/util'
+import { isBlank, passChecks } from '@/utils/formCheck'
+import type { DictItemRecord } from '@/types/dict'
+import type { HouseRecord } from '@/types/house'
+import type { AssetsRecord, LeaseForm, LeaseFormState, LeaseMeter } from '@/types/lease'
+
+export const DAY_FORMAT = 'YYYY-MM-DD'
+
+export function today(): string {
+  return dayjs().format(DAY_FORMAT)
+}
+
+export function newLeaseForm(): LeaseForm {
+  return {
+    id: '',
+    contractId: null,
+    houseId: '',
+    owner: '',
+    houseName: '',
+    houseType: '',
+    area: '',
+    rentMode: '1',
+    rentUnitPrice: 0,
+    manageUnitPrice: 0,
+    electricCharge: '',
+    waterRate: '',
+    payCycle: null,
+    payCycle_dictText: null,
+    payRentType: '2',
+    signTime: '',
+    startTime: '',
+    endTime: '',
+    checkInTime: '',
+    rentOutTime: '',
+    payRentTime: '',
+    rentGrowCycle: '',
+    rentGrowRate: '',
+    veskContractOccupantList: [],
+    veskContractChargeList: [],
+    veskContractAssetsList: [],
+    veskIotElectricList: [],
+    veskIotWaterList: [],
+    mattersNeedAtt: null,
+    remarks: null,
+    attention: '',
+  }
+}
+
+export const PAY_RENT_TYPES = [
+  { text: '自然月', value: '1' },
+  { text: '签约日', value: '2' },
+]
+
+export const FEE_TYPES = [
+  { text: '整租模式', value: '1' },
+  { text: '单价模式', value: '2' },
+]
+
+export function newLeaseFormState(): LeaseFormState {
+  return {
+    houseDetails: newLeaseForm(),
+    leaseTag: 3,
+    overdueTip: '-',
+    charge_typeList: [],
+    paymentMethodList: [],
+    payRentTypeList: PAY_RENT_TYPES.map((t) => ({ ...t })),
+    feeTypeList: FEE_TYPES.map((t) => ({ ...t })),
+    hasExistContract: false,
+  }
+}
+
+/** "自然月" for "1", "签约日" otherwise. */
+export function payRentTypeText(value: unknown): string {
+  return String(value ?? '') === '1' ? '自然月' : '签约日'
+}
+
+/** "整租模式" for "1", "单价模式" otherwise. */
+export function rentModeText(value: unknown): string {
+  return String(value ?? '') === '1' ? '整租模式' : '单价模式'
+}
+
+// ---- the house a new lease starts from ----
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+function meters(list: unknown): LeaseMeter[] {
+  return Array.isArray(list) ? (list as LeaseMeter[]).map((m) => ({ ...m })) : []
+}
+
+/** The park text + building text + floor text + "层" + house number. */
+export function houseNameOf(h: Pick<HouseRecord, 'parkId_dictText' | 'building_dictText' | 'floor_dictText' | 'houseNo'>): string {
+  return `${text(h.parkId_dictText)}${text(h.building_dictText)}${text(h.floor_dictText)}层${text(h.houseNo)}`
+}
+
+/** Rooms + "室" + halls + "厅" + bathrooms + "卫". */
+export function houseTypeOf(h: { houseType1?: unknown; houseType2?: unknown; houseType3?: unknown }): string {
+  return `${text(h.houseType1)}室${text(h.houseType2)}厅${text(h.houseType3)}卫`
+}
+
+/** Fills a new lease from its house record. */
+export function applyHouse(form: LeaseForm, h: HouseRecord, userId: string, day: string = today()): void {
+  form.houseId = text(h.id)
+  form.owner = userId
+  for (const k of ['area', 'rentMode', 'rent', 'rentUnitPrice', 'manageUnitPrice', 'manageFee', 'deposit', 'electricCharge', 'waterRate', 'networkFee', 'healthFee', 'otherFee', 'payCycle', 'payCycle_dictText'] as const) {
+    form[k] = h[k] as never
+  }
+  form.rentMode = text(h.rentMode) === '2' ? '2' : '1'
+  form.houseName = houseNameOf(h)
+  form.houseType = houseTypeOf(h)
+  form.veskIotElectricList = meters(h.veskIotElectricList)
+  form.veskIotWaterList = meters(h.veskIotWaterList)
+  form.checkInTime = day
+  form.rentOutTime = form.endTime
+}
+
+/** Asks for the form's house and fills the form from it; a failed answer changes nothing. */
+export async function loadHouseForLease(state: LeaseFormState): Promise<boolean> {
+  const res = await call<HouseRecord>('getHouseDetail', { houseId: state.houseDetails.houseId })
+  if (!res.ok) return false
+  applyHouse(state.houseDetails, res.result ?? ({} as HouseRecord), storedUserId(platform.storage.get(KEY.userInfo)))
+  return true
+}
+
+/** Fills the furniture with the contract's own; a failed answer changes nothing. */
+export async function loadContractAssets(state: LeaseFormState): Promise<boolean> {
+  const res = await call<AssetsRecord[]>('getContractAssets', { contractId: state.houseDetails.id })
+  if (!res.ok) return false
+  state.houseDetails.veskContractAssetsList = Array.isArray(res.result) ? res.result : []
+  return true
+}
+
+/** Takes a picked pay-cycle entry; an entry without value changes nothing. */
+export function applyPayCycle(node: Pick<DictItemRecord, 'value' | 'label'> | null | undefined, state: LeaseFormState): void {
+  if (!node || node.value === '' || node.value === undefined || node.value === null) return
+  state.houseDetails.payCycle_dictText = node.label
+  state.houseDetails.payCycle = node.value
+}
+
+// ---- term tags ----
+
+export const LEASE_TAGS: ReadonlyArray<{ tag: number; label: string }> = [
+  { tag: 0, label: '一个月' },
+  { tag: 1, label: '三个月' },
+  { tag: 2, label: '半年' },
+  { tag: 3, label: '一年' },
+  { tag: 4, label: '两年' },
+]
+
+/**
+ * The day a term tag ends after `from`: months and years keep the day of the month, or take the
+ * month's last day where it does not exist (dayjs clamps so). Any other tag is two years.
+ */
+export function addTerm(from: string, tag: number): string {
+  const d = dayjs(from)
+  const next = tag === 0 ? d.add(1, 'month') : tag === 1 ? d.add(3, 'month') : tag === 2 ? d.add(6, 'month') : tag === 3 ? d.add(1, 'year') : d.add(2, 'year')
+  return next.format(DAY_FORMAT)
+}
+
+/** Selects the tag; with a check-in date, the expected move-out becomes that date + the term. `endTime` stays. */
+export function applyLeaseTerm(tag: number, state: LeaseFormState): void {
+  state.leaseTag = tag
+  const start = state.houseDetails.checkInTime
+  if (start) state.houseDetails.rentOutTime = addTerm(start, tag)
+}
+
+// ---- the rent-overdue reminder ----
+
+export interface SignInfo {
+  signTime: string
+  /** "MM" */
+  month: string
+  /** "DD" */
+  day: string
+}
+
+/** The signing information of a date; null without one. */
+export function signInfo(date: string | null | undefined): SignInfo | null {
+  const key = dayKey(date)
+  if (key === null) return null
+  const d = String(key)
+  return { signTime: `${d.slice(0, 4)}-${d.slice(4, 6)}-${d.slice(6, 8)}`, month: d.slice(4, 6), day: d.slice(6, 8) }
+}
+
+/**
+ * A new lease signs on its rent start when that lies today or earlier, today when it lies later,
+ * and has no signing date while the start is empty.
+ */
+export function newLeaseSignDate(startTime: string | null | undefined, now: string = today()): string | null {
+  const start = dayKey(startTime)
+  if (start === null) return null
+  return start <= (dayKey(now) ?? 0) ? signInfo(startTime)!.signTime : now
+}
+
+export function overdueTipText(payCycleText: string | null | undefined, payRentType: string | null | undefined, sign: SignInfo | null): string {
+  if (!payRentType || !payCycleText || !sign) return '-'
+  const natural = payRentType === '1'
+  switch (payCycleText) {
+    case '年付':
+      return natural ? `每年${sign.month}月1日` : `每年${sign.month}月${sign.day}日`
+    case '半年付':
+      return natural ? '每隔6个月的1日' : `每隔6个月的${sign.day}日`
+    case '押1付3':
+      return natural ? '每隔3个月的1日' : `每隔3个月的${sign.day}日`
+    case '押1付1':
+      return natural ? '每月1日' : `每月${sign.day}日`
+    default:
+      return '-'
+  }
+}
+
+export function buildOverdueTip(state: LeaseFormState, sign: SignInfo | null): void {
+  state.overdueTip = overdueTipText(state.houseDetails.payCycle_dictText, state.houseDetails.payRentType, sign)
+}
+
+// ---- the form's checks ----
+
+/** Missing, empty or the number 0 as loaded; a typed "0" is a price. */
+function priceMissing(v: unknown): boolean {
+  return isBlank(v) || v === 0
+}
+
+/** Mode 1 check-in, mode 2 renewal (no rent start needed). Toasts the first failure. */
+export function validateLeaseForm(state: LeaseFormState, mode: 1 | 2): boolean {
+  const f = state.houseDetails
+  return passChecks([
+    [isBlank(f.payCycle), '请选择押付方式！'],
+    [priceMissing(f.waterRate), '请输入水费单价！'],
+    [priceMissing(f.electricCharge), '请输入电费单价！'],
+    [isBlank(f.checkInTime), '请选择入住时间！'],
+    [isBlank(f.rentOutTime), '请选择预计退租时间！'],
+    [mode === 1 && isBlank(f.payRentTime), '请选择房租起算时间！'],
+    [isBlank(f.payRentType), '请选择计费周期！'],
+    [!f.veskContractOccupantList?.length, '请添加租客！'],
+  ])
+}
+
+/** True when day a lies after day b (calendar days; an empty day is never later). */
+export function dayAfter(a: string | null | undefined, b: string | null | undefined): boolean {
+  const x = dayKey(a)
+  const y = dayKey(b)
+  return x !== null && y !== null && x > y
+}
+
+// ---- calendars ----
+
+/** The days a lease calendar offers: check-ins back to three years ago, move-outs up to ten years ahead. */
+export function calendarRange(now: string = today()): { minDate: Date; maxDate: Date } {
+  const d = dayjs(now)
+  return { minDate: d.subtract(3, 'year').startOf('day').toDate(), maxDate: d.add(10, 'year').startOf('day').toDate() }
+}
+
+/** The day a calendar opens on: the field's date when it lies in range, else today. */
+export function calendarDefault(value: string | null | undefined, now: string = today()): Date {
+  const { minDate, maxDate } = calendarRange(now)
+  const d = value ? dayjs(value) : dayjs(now)
+  if (!d.isValid() || d.isBefore(minDate) || d.isAfter(maxDate)) return dayjs(now).toDate()
+  return d.startOf('day').toDate()
+}
+
+export function formatDay(date: Date): string {
+  return dayjs(date).format(DAY_FORMAT)
+}
