@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openAs, readStorage, topPath, useJourney } from './fixtures'
+
+const { baseURL, context } = useJourney()
+
+async function lastBody(op: string): Promise<Record<string, unknown> | null> {
+  const r = await fetch(`${baseURL}/__standin/last?op=${op}`)
+  return r.ok ? ((await r.json()) as { body: Record<string, unknown> }).body : null
+}
+
+function today(): string {
+  const d = new Date()
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+/** A landlord on the home page (which makes the lease park current), then on `path`. */
+async function landlordOn(path: string): Promise<Page> {
+  const page = await openAs(context(), baseURL, '13800000001')
+  await expect.poll(() => topPath(page)).toBe('pages/home/index')
+  await expect.poll(() => readStorage(page, 'park_info').then((p) => (p as { id?: string }).id)).toBe('1001')
+  await page.evaluate((p) => {
+    window.location.hash = `#/${p}`
+  }, path)
+  return page
+}
+
+describe('check-in', () => {
+  it('lets a vacant house with a tenant, a rent start, furniture and the arrears paid', async () => {
+    const page = await landlordOn('pages/leaseManagement/checkIn?houseId=h-b1001-a-304')
+    await page.getByText('阳光科技园A栋3层A栋304').waitFor()
+
+    await page.getByRole('radio', { name: '是' }).tap()
+    await page.getByText('编号：DB20249001').waitFor()
+
+    await page.getByRole('region', { name: '租客信息' }).getByRole('button', { name: '添加' }).tap()
+    await page.getByPlaceholder('请输入租客姓名').fill('钱多多')
+    await page.getByPlaceholder('请输入租客联系方式').fill('13700000001')
+    await page.getByRole('dialog', { name: '新增租客' }).getByRole('button', { name: '确认' }).tap()
+    await page.getByRole('group', { name: '租客 钱多多' }).waitFor()
+
+    await page.getByLabel('房租起算时间').tap()
+    await page.getByRole('button', { name: '确定' }).tap()
+    await expect.poll(() => page.getByLabel('房租起算时间').inputValue()).toBe(today())
+
+    await page.getByRole('region', { name: '家具信息' }).getByRole('button', { name: '添加' }).tap()
+    await page.getByRole('option', { name: '双人床' }).waitFor()
+    await page.getByRole('button', { name: '确定添加' }).tap()
+    await page.getByRole('listitem', { name: '双人床' }).waitFor()
+
+    await page.getByRole('button', { name: '确认办理入住' }).tap()
+    await page.getByText('办理入住成功！').waitFor()
+    await expect.poll(() => readStorage(page, 'refresh_house_list')).toBe(true)
+
+    const body = (await lastBody('userCheckIn'))!
+    expect(body).toMatchObject({ houseId: 'h-b1001-a-304', checkInTime: today(), payRentTime: today(), startTime: today(), signTime: today() })
+    expect(JSON.parse(body.attention as string)).toEqual({
+      userId: '',
+      amountList: [
+        { targetAmountType: 'water', changeAmount: 6, repairRemark: '水费补缴6元' },
+        { targetAmountType: 'electric', changeAmount: 20.5, repairRemark: '电费补缴20.5元' },
+      ],
+    })
+    expect(body.veskContractAssetsList).toMatchObject([{ assetsName: '双人床' }])
+    // the NB electric meter only: the water meter is a Bluetooth one
+    expect(await lastBody('readElectric')).toEqual({ iotId: 'e-lease-1' })
+    expect(await lastBody('readWater')).toBeNull()
+  })
+})
