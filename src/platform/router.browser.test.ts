@@ -36,6 +36,7 @@ const row = (path: string, extra: Partial<PageRow> = {}): PageRow => ({
 
 const table: PageRow[] = [
   row('t/home', { tab: 0, quit: true, title: '首页' }),
+  row('t/login', { quit: true, title: '登录' }),
   row('t/list', { bar: 'platform', title: '列表', pullDownRefresh: true }),
   row('t/detail', { bar: 'platform', title: '' }),
   row('t/broken', { component: () => Promise.reject(new Error('chunk failed')) }),
@@ -68,6 +69,29 @@ afterEach(() => {
 
 const visible = () => wrapper.findAll('[data-page]').filter((s) => s.attributes('aria-hidden') !== 'true').map((s) => s.attributes('data-page'))
 const live = () => wrapper.findAll('[data-page]').map((s) => s.attributes('data-page'))
+
+/**
+ * A history of our own, so that back and forward are both the browser's. `entries` are the tab's
+ * entries up to the current one; an entry that is `OTHER_SITE` belongs to another document, and
+ * going there leaves the app (`left()`).
+ */
+const OTHER_SITE = Symbol('another document')
+function scriptHistory(entries: unknown[]): { left(): boolean } {
+  let at = entries.length - 1
+  let left = false
+  vi.spyOn(history, 'pushState').mockImplementation((state) => {
+    entries.splice(at + 1, entries.length, state)
+    at++
+  })
+  vi.spyOn(history, 'replaceState').mockImplementation((state) => void (entries[at] = state))
+  vi.spyOn(history, 'go').mockImplementation((n = 0) => {
+    if (at + n < 0 || at + n >= entries.length) return
+    at += n
+    if (entries[at] === OTHER_SITE) left = true
+    else setTimeout(() => window.dispatchEvent(new PopStateEvent('popstate', { state: entries[at] })))
+  })
+  return { left: () => left }
+}
 
 describe('browser router', () => {
   it('opens a page on top with its decoded query and shows it in the address bar', async () => {
@@ -107,20 +131,26 @@ describe('browser router', () => {
     expect(location.hash).toBe('#/t/list')
   })
 
+  it('keeps a root page open on the browser back instead of leaving the app', async () => {
+    // a tab whose history holds a blank page, then the app's own load
+    const tab = scriptHistory([OTHER_SITE, null])
+    wrapper.unmount()
+    router.dispose()
+    router = createBrowserRouter(table)
+    wrapper = mount(PageHost, { props: { router }, attachTo: document.body })
+    await router.reLaunch('/t/login')
+    await router.switchTab('/t/home')
+    await settle()
+    for (const _ of [1, 2]) {
+      history.go(-1)
+      await settle()
+      expect(tab.left()).toBe(false)
+      expect(router.stack().map((e) => e.path)).toEqual(['t/home'])
+    }
+  })
+
   it('stays on the page when the browser goes forward to a page already left', async () => {
-    // a history of our own, so that back and forward are both the browser's
-    const entries: unknown[] = [null]
-    let at = 0
-    vi.spyOn(history, 'pushState').mockImplementation((state) => {
-      entries.splice(at + 1, entries.length, state)
-      at++
-    })
-    vi.spyOn(history, 'replaceState').mockImplementation((state) => void (entries[at] = state))
-    vi.spyOn(history, 'go').mockImplementation((n = 0) => {
-      if (at + n < 0 || at + n >= entries.length) return
-      at += n
-      setTimeout(() => window.dispatchEvent(new PopStateEvent('popstate', { state: entries[at] })))
-    })
+    scriptHistory([null])
     await router.reLaunch('/t/home')
     await router.navigateTo('/t/list')
     await router.navigateTo('/t/detail')

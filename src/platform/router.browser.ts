@@ -45,6 +45,7 @@ export function createBrowserRouter(table: readonly PageRow[]): BrowserRouter {
   // a run id tells this start's history entries from those of an earlier load of the document
   const run = Math.random().toString(36).slice(2)
   let currentSeq = 0
+  let guarded = false
   let navigated = false
   let queue: Promise<unknown> = Promise.resolve()
   let awaitingPop: (() => void) | null = null
@@ -61,6 +62,14 @@ export function createBrowserRouter(table: readonly PageRow[]): BrowserRouter {
   }
 
   function writeUrl(mode: 'push' | 'replace') {
+    if (!guarded) {
+      // The entry the app was loaded into stays below every page as a guard: the browser's back
+      // from a root page lands there, and is put back like any held back, instead of leaving the
+      // app for whatever came before (a blank tab).
+      guarded = true
+      history.replaceState({ pelmora: run, seq: 0 } satisfies HistoryState, '')
+      mode = 'push'
+    }
     if (mode === 'push') currentSeq++
     const state: HistoryState = { pelmora: run, seq: currentSeq }
     const url = `#${topUrl()}`

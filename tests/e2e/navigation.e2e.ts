@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import { openAs, topPath, useJourney } from './fixtures'
+import { openLogin, signIn } from './auth'
+
+const { baseURL, context } = useJourney()
+
+describe('pages not built yet', () => {
+  it('show their title in a bar with a back arrow and "功能开发中", never their path', async () => {
+    const page = await openAs(context(), baseURL, '13800000001')
+    await expect.poll(() => topPath(page)).toBe('pages/home/index')
+    await page.getByText('采集器管理').tap()
+    await expect.poll(() => topPath(page)).toBe('pages/equipmentManage/collector')
+    await page.getByRole('heading', { name: '采集器管理' }).waitFor()
+    await page.getByText('功能开发中').waitFor()
+    expect(await page.locator('[data-page="pages/equipmentManage/collector"]').innerText()).not.toContain('pages/')
+
+    await page.getByRole('button', { name: '返回' }).tap()
+    await expect.poll(() => topPath(page)).toBe('pages/home/index')
+  })
+})
+
+describe('the browser back button', () => {
+  it('keeps a tab page reached from the login page in the app', async () => {
+    const page = await context().newPage()
+    await openLogin(page, baseURL)
+    await signIn(page, '13800000001')
+    await expect.poll(() => topPath(page)).toBe('pages/home/index')
+    for (const _ of [1, 2]) {
+      await page.goBack()
+      await expect.poll(() => topPath(page)).toBe('pages/home/index')
+      expect(new URL(page.url()).origin).toBe(baseURL)
+      await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
+    }
+  })
+})
