@@ -21,6 +21,15 @@ export function createBrowserCanvas(): CanvasService {
             return null
           }
         },
+        toObjectUrl(type, quality) {
+          return new Promise<string | null>((resolve) => {
+            try {
+              el.toBlob((blob) => resolve(blob ? URL.createObjectURL(blob) : null), type, quality)
+            } catch {
+              resolve(null)
+            }
+          })
+        },
       }
     },
     loadImage(src) {
@@ -31,6 +40,10 @@ export function createBrowserCanvas(): CanvasService {
         img.onerror = () => resolve({ type: 'fail', errMsg: 'loadImage:fail the picture did not load' })
         img.src = src
       })
+    },
+    pixelRatio: () => window.devicePixelRatio || 1,
+    revokeObjectUrl(url) {
+      if (url.startsWith('blob:')) URL.revokeObjectURL(url)
     },
     fontsReady(timeoutMs = FONTS_TIMEOUT_MS) {
       const fonts = document.fonts as FontFaceSet | undefined

@@ -20,10 +20,34 @@ export interface FakeCanvas extends CanvasService {
   fontWaits: number
   /** measureText's width of one character, px */
   charWidth: number
+  ratio: number
+  /** false plays a browser that refuses to give the picture */
+  giveObjectUrls: boolean
+  /** object URLs handed out and given back, in order */
+  objectUrls: string[]
+  revoked: string[]
+  /** hold toObjectUrl answers until `finish()` */
+  hold: boolean
+  finish(): void
 }
 
 export function createFakeCanvas(): FakeCanvas {
+  let held: Array<() => void> = []
   const fake: FakeCanvas = {
+    ratio: 2,
+    giveObjectUrls: true,
+    objectUrls: [],
+    revoked: [],
+    hold: false,
+    finish() {
+      const h = held
+      held = []
+      for (const r of h) r()
+    },
+    pixelRatio: () => fake.ratio,
+    revokeObjectUrl(url) {
+      fake.revoked.push(url)
+    },
     surfaces: [],
     images: new Map(),
     dataUrl: 'data:image/png;base64,ZmFrZQ==',
@@ -51,6 +75,13 @@ export function createFakeCanvas(): FakeCanvas {
         ops,
         texts: () => ops.flatMap((o) => ('call' in o && o.call === 'fillText' ? [String(o.args[0])] : [])),
         toDataUrl: () => fake.dataUrl,
+        async toObjectUrl(type) {
+          if (fake.hold) await new Promise<void>((r) => held.push(r))
+          if (!fake.giveObjectUrls) return null
+          const url = `blob:fake/${fake.objectUrls.length + 1}.${type === 'image/png' ? 'png' : 'jpg'}`
+          fake.objectUrls.push(url)
+          return url
+        },
       }
       fake.surfaces.push(surface)
       return surface

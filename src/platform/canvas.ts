@@ -27,6 +27,8 @@ export interface PaintSurface {
   readonly context: PaintContext
   /** What was painted, as a data URL; null when the browser refuses to read it back. */
   toDataUrl(type: 'image/png' | 'image/jpeg', quality?: number): string | null
+  /** What was painted, as an object URL to give back with `revokeObjectUrl`; null when refused. */
+  toObjectUrl(type: 'image/png' | 'image/jpeg', quality?: number): Promise<string | null>
 }
 
 export type ImageLoad = { type: 'ok'; image: PaintImage } | { type: 'fail'; errMsg: string }
@@ -37,6 +39,10 @@ export interface CanvasService {
   loadImage(src: string): Promise<ImageLoad>
   /** Resolves once the page's fonts have loaded, or after `timeoutMs` at the latest. Never rejects. */
   fontsReady(timeoutMs?: number): Promise<void>
+  /** Device pixels per CSS pixel, so that a picture is painted sharp. */
+  pixelRatio(): number
+  /** Frees a picture of `toObjectUrl` once nothing shows it. */
+  revokeObjectUrl(url: string): void
 }
 
 export const FONTS_TIMEOUT_MS = 3000

@@ -23,6 +23,18 @@ describe('browser device', () => {
     expect(dialog.modals[0].content).toBe('13800000001')
   })
 
+  it('saves a picture by downloading it under its name, and refuses a picture not yet painted', async () => {
+    const device = createBrowserDevice(() => createFakeDialog())
+    const clicked: Array<{ href: string; download: string }> = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push({ href: this.getAttribute('href') ?? '', download: this.download })
+    })
+    expect(await device.saveImageToPhotosAlbum('blob:x/1', '充值二维码-DB1.png')).toBe(true)
+    expect(await device.saveImageToPhotosAlbum('', 'a.png')).toBe(false)
+    expect(clicked).toEqual([{ href: 'blob:x/1', download: '充值二维码-DB1.png' }])
+    expect(document.querySelectorAll('a[download]')).toHaveLength(0)
+  })
+
   it('reports the scanner unavailable', async () => {
     expect(await createBrowserDevice(() => createFakeDialog()).scanCode()).toEqual({ type: 'unavailable' })
   })

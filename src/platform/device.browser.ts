@@ -91,5 +91,22 @@ export function createBrowserDevice(dialog: () => DialogService): DeviceService 
       }
       window.open(url, '_blank', 'noopener')
     },
+    async saveImageToPhotosAlbum(url, fileName) {
+      // a browser has no album: the picture is downloaded under that name
+      if (!url) return false
+      try {
+        const a = document.createElement('a')
+        a.href = url
+        a.download = fileName
+        a.rel = 'noopener'
+        a.style.display = 'none'
+        document.body.appendChild(a)
+        a.click()
+        a.remove()
+        return true
+      } catch {
+        return false
+      }
+    },
   }
 }

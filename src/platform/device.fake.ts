@@ -14,6 +14,9 @@ export interface FakeDevice extends DeviceService {
   scanRequests: Array<{ onlyFromCamera?: boolean } | undefined>
   /** what the next makePhoneCall answers (the user's answer to the prompt); default true */
   callAnswer: boolean
+  savedImages: Array<{ url: string; fileName: string }>
+  /** set to make saving pictures fail */
+  saveFails: boolean
 }
 
 export function createFakeDevice(): FakeDevice {
@@ -29,6 +32,8 @@ export function createFakeDevice(): FakeDevice {
     fileRequests: [],
     scanRequests: [],
     callAnswer: true,
+    savedImages: [],
+    saveFails: false,
     async setClipboard(text) {
       fake.clipboard.push(text)
       return true
@@ -54,6 +59,11 @@ export function createFakeDevice(): FakeDevice {
     },
     openUrl(url, target) {
       fake.openedUrls.push({ url, target })
+    },
+    async saveImageToPhotosAlbum(url, fileName) {
+      if (!url || fake.saveFails) return false
+      fake.savedImages.push({ url, fileName })
+      return true
     },
     answerImage: (r) => void images.push(r),
     answerFile: (r) => void files.push(r),

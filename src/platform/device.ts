@@ -25,4 +25,6 @@ export interface DeviceService {
   scanCode(options?: { onlyFromCamera?: boolean }): Promise<ScanResult>
   /** Opens a web page in the in-app window, or hands it to the system. */
   openUrl(url: string, target?: 'inApp' | 'system'): void
+  /** Saves a picture (a local or object URL) to the photo album; false when there is none or it cannot be saved. */
+  saveImageToPhotosAlbum(url: string, fileName: string): Promise<boolean>
 }

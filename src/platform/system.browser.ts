@@ -39,6 +39,7 @@ export function createBrowserSystem(): BrowserSystem {
     appVersion: () => version,
     // a web page is never launched with arguments by another app
     launchArguments: () => '',
+    resolveUrl: (url) => new URL(url, window.location.href).href,
     onAppEvent(event, handler) {
       return subscribe(setOf(handlers, event), handler)
     },

@@ -25,6 +25,9 @@ export function createFakeSystem(): FakeSystem {
     launchArguments() {
       return fake.launchArgs
     },
+    resolveUrl(url) {
+      return new URL(url, 'https://app.test/').href
+    },
     onAppEvent(event, handler) {
       return subscribe(setOf(handlers, event), handler)
     },

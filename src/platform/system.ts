@@ -16,6 +16,8 @@ export interface SystemService {
   appVersion(): string
   /** Arguments the app was launched with (e.g. by a link); "" when none. */
   launchArguments(): string
+  /** An address relative to the app's own page made absolute, so that another device can open it. */
+  resolveUrl(url: string): string
   /** Subscribe to app lifecycle events; returns the unsubscribe. */
   onAppEvent(event: AppEvent, handler: () => void): () => void
 }

@@ -44,7 +44,21 @@ function meterRow(m: SeedMeter, kind: 'electric' | 'water') {
   return {
     iotId: m.id,
     equipmentId: m.meterNo,
-    ...(kind === 'electric' ? { isElectric: m.status, electricCharge: m.electricCharge ?? null, isJfpg: m.isJfpg ?? '' } : { isWater: m.status, waterRate: m.waterRate ?? null }),
+    ...(kind === 'electric'
+      ? {
+          isElectric: m.status,
+          electricCharge: m.electricCharge ?? null,
+          isJfpg: m.isJfpg ?? '',
+          electricChargeTine: m.electricChargeTine ?? null,
+          electricChargePeak: m.electricChargePeak ?? null,
+          electricChargeFlat: m.electricChargeFlat ?? null,
+          electricChargeGrain: m.electricChargeGrain ?? null,
+          tineNumber: m.tineNumber ?? null,
+          peakNumber: m.peakNumber ?? null,
+          flatNumber: m.flatNumber ?? null,
+          grainNumber: m.grainNumber ?? null,
+        }
+      : { isWater: m.status, waterRate: m.waterRate ?? null }),
     baseNumber: m.baseNumber,
     useNumber: m.useNumber,
     balance: m.balance,

@@ -231,6 +231,14 @@ function openClose(ctx: HandlerContext, kind: Kind, field: 'status' | 'isArreara
   return ctx.ok(null, '指令已下发')
 }
 
+/** A negative balance becomes 0. */
+function zeroArrears(ctx: HandlerContext, kind: Kind, field: string) {
+  const meter = ownMeter(ctx, kind, text(ctx.body[field]))
+  if (!meter) return ctx.fail(`${KIND_TEXT[kind]}不存在`)
+  if (meter.balance < 0) meter.balance = 0
+  return ctx.ok(null, `${KIND_TEXT[kind]}欠费已清零`)
+}
+
 function bindHouse(ctx: HandlerContext, kind: Kind) {
   const meter = ownMeter(ctx, kind, text(ctx.body.iotId))
   if (!meter) return ctx.fail(`${KIND_TEXT[kind]}不存在`)
@@ -328,21 +336,33 @@ export const handlers: StandinHandlers = {
   waterOpenClose: (ctx) => openClose(ctx, 'water', 'status'),
   electricArrearageClose: (ctx) => openClose(ctx, 'electric', 'isArrearageClose'),
   waterArrearageClose: (ctx) => openClose(ctx, 'water', 'isArrearageClose'),
+  electricArrearsZero: (ctx) => zeroArrears(ctx, 'electric', 'iotElectricId'),
+  waterArrearsZero: (ctx) => zeroArrears(ctx, 'water', 'iotWaterId'),
   electricBindHouse: (ctx) => bindHouse(ctx, 'electric'),
   waterBindHouse: (ctx) => bindHouse(ctx, 'water'),
 
   changeElectricOrWaterCharge(ctx) {
     const kind: Kind | null = text(ctx.body.iotType) === '1' ? 'water' : text(ctx.body.iotType) === '2' ? 'electric' : null
     if (!kind) return ctx.fail('设备类型错误')
-    const amount = price(ctx.body.amount)
-    if (amount === undefined) return ctx.fail('请输入正确的金额')
-    const numbers = text(ctx.body.meterNos).split(',').map((s) => s.trim()).filter(Boolean)
+    const b = ctx.body
+    // a 4G electric meter on time-of-day prices: four prices and no single one
+    const periods = kind === 'electric' && text(b.isJfpg) === '1'
+    const four = [b.electricChargeTineAmount, b.electricChargePeakAmount, b.electricChargeFlatAmount, b.electricChargeGrainAmount].map(price)
+    const amount = price(b.amount)
+    if (periods ? four.some((p) => p === undefined) : amount === undefined) return ctx.fail(periods ? '请输入正确的尖峰平谷电价' : '请输入正确的金额')
+    const numbers = text(b.meterNos).split(',').map((s) => s.trim()).filter(Boolean)
     if (numbers.length === 0) return ctx.fail('请选择设备')
     const meters = numbers.map((n) => ownMeterByNo(ctx, kind, n))
     if (meters.some((m) => !m)) return ctx.fail(`${KIND_TEXT[kind]}不存在`)
     for (const m of meters as SeedMeter[]) {
       if (kind === 'water') m.waterRate = amount
-      else m.electricCharge = amount
+      else if (periods) {
+        m.isJfpg = '1'
+        ;[m.electricChargeTine, m.electricChargePeak, m.electricChargeFlat, m.electricChargeGrain] = four as number[]
+      } else {
+        m.electricCharge = amount
+        if (text(b.isJfpg) === '0' && m.communicationMode === '4G') m.isJfpg = '0'
+      }
     }
     return ctx.ok(null, '修改成功')
   },

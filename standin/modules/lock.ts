@@ -47,7 +47,14 @@ export const handlers: StandinHandlers = {
   },
 
   unlocking(ctx) {
-    if (!lockOfHouse(ctx, text(ctx.body.houseId))) return ctx.fail('该房屋未绑定门锁')
+    const houseId = text(ctx.body.houseId)
+    const lockId = text(ctx.body.lockId)
+    const byHouse = lockOfHouse(ctx, houseId)
+    const byId = lockId ? (ctx.db.locks ?? []).find((l) => (l.equipmentId === lockId || l.id === lockId) && !!parkOfUser(ctx, l.parkId)) : undefined
+    // both named: they must name the same lock, or no door opens
+    const lock = houseId && lockId ? (byHouse === byId ? byHouse : undefined) : (byHouse ?? byId)
+    if (!lock?.houseId) return ctx.fail(houseId ? '该房屋未绑定门锁' : '门锁不存在')
+    ctx.db.unlockLog = [...(ctx.db.unlockLog ?? []), { lockId: lock.id, by: ctx.user?.id ?? '', at: new Date().toISOString() }]
     return ctx.ok(null, '开锁成功')
   },
 

@@ -121,18 +121,19 @@ export interface SeedMeter {
   communicationMode: '4G' | 'NB' | 'bluetooth'
   brandCode: string
   /** electric only */
-  electricCharge?: number
+  electricCharge?: number | string
   isJfpg?: string
-  electricChargeTine?: number
-  electricChargePeak?: number
-  electricChargeFlat?: number
-  electricChargeGrain?: number
+  /** time-of-day prices (元/kWh) and consumptions (kWh) of 4G meters */
+  electricChargeTine?: number | string
+  electricChargePeak?: number | string
+  electricChargeFlat?: number | string
+  electricChargeGrain?: number | string
   tineNumber?: number
   peakNumber?: number
   flatNumber?: number
   grainNumber?: number
   /** water only */
-  waterRate?: number
+  waterRate?: number | string
   /** last time the server asked the meter for a reading */
   readAt?: string
   // what the meter lists show beyond a house's meters (absent: empty, online, 0)
@@ -164,6 +165,8 @@ export interface SeedLock {
   status: string
   battery: number
   title: string
+  /** last initialisation through the server */
+  resetAt?: string
 }
 
 declare module '../types' {
@@ -177,6 +180,8 @@ declare module '../types' {
     assetsCatalogue: SeedAssets[]
     /** parks whose tenants were reminded to pay, in order */
     urgeLog: Array<{ parkId: string; at: string }>
+    /** remote unlocks, in order */
+    unlockLog: Array<{ lockId: string; by: string; at: string }>
   }
 }
 
@@ -493,6 +498,10 @@ const waterMeters: SeedMeter[] = [
   water(null, '1001', 'NB', { houseId: 'publicShare', title: '公区用水', userId: '' }),
 ]
 
+// Made after the others so that their ids and numbers stay as they were.
+// A vacant house with a meter whose number needs encoding in links.
+electricMeters.push(electric('A栋204', '1001', 'NB', { meterNo: 'DB7&8#2' }))
+
 const locks: SeedLock[] = [
   lock('A栋101', '1001', 'lock_dds', '德顺智能锁'),
   lock('A栋102', '1001', 'lock_tts', '通天锁'),
@@ -501,7 +510,7 @@ const locks: SeedLock[] = [
   lock('1栋101', '1002', 'lock_tts', '通天锁'),
 ]
 
-export const seed: Pick<Db, 'buildings' | 'houses' | 'electricMeters' | 'waterMeters' | 'locks' | 'urgeLog' | 'assetsCatalogue'> = {
+export const seed: Pick<Db, 'buildings' | 'houses' | 'electricMeters' | 'waterMeters' | 'locks' | 'urgeLog' | 'assetsCatalogue' | 'unlockLog'> = {
   assetsCatalogue: ASSETS,
   buildings,
   houses: HOUSES,
@@ -509,4 +518,5 @@ export const seed: Pick<Db, 'buildings' | 'houses' | 'electricMeters' | 'waterMe
   waterMeters,
   locks,
   urgeLog: [],
+  unlockLog: [],
 }

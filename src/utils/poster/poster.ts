@@ -1,0 +1,143 @@
+// The app's one poster painter: a declarative layout of texts, pictures and QR codes in layout
+// units (the screen is 750 wide), painted off screen at the device pixel ratio into a picture.
+// Import it when a poster is about to be shown: it brings the QR encoder with it.
+import QRCode from 'qrcode'
+import { platform } from '@/platform'
+import type { PaintContext, PaintImage } from '@/platform/canvas'
+
+export interface PosterText {
+  type: 'text'
+  text: string
+  /** top of the line */
+  top: number
+  left: number
+  width: number
+  size: number
+  bold?: boolean
+  color?: string
+  align?: 'left' | 'center' | 'right'
+}
+
+export interface PosterImage {
+  type: 'image'
+  src: string
+  top: number
+  left: number
+  width: number
+  height: number
+}
+
+export interface PosterQr {
+  type: 'qr'
+  text: string
+  top: number
+  left: number
+  size: number
+  color?: string
+}
+
+export interface PosterRect {
+  type: 'rect'
+  top: number
+  left: number
+  width: number
+  height: number
+  color: string
+}
+
+export type PosterElement = PosterText | PosterImage | PosterQr | PosterRect
+
+export interface PosterLayout {
+  width: number
+  height: number
+  /** default white */
+  background?: string
+  elements: readonly PosterElement[]
+}
+
+export interface PaintOptions {
+  /** default PNG */
+  format?: 'png' | 'jpeg'
+  /** 0..1, JPEG only */
+  quality?: number
+}
+
+/** The screen is 750 layout units wide. */
+export const SCREEN_UNITS = 750
+
+/** The dark cells of a QR code of `text`, row by row. */
+export function qrCells(text: string): { count: number; cells: boolean[] } {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' })
+  const cells: boolean[] = []
+  for (let i = 0; i < modules.size * modules.size; i++) cells.push(!!modules.data[i])
+  return { count: modules.size, cells }
+}
+
+function drawQr(ctx: PaintContext, el: PosterQr, u: number): void {
+  const { count, cells } = qrCells(el.text)
+  const cell = (el.size * u) / count
+  const x0 = el.left * u
+  const y0 = el.top * u
+  ctx.fillStyle = el.color ?? '#000000'
+  for (let r = 0; r < count; r++) {
+    for (let c = 0; c < count; c++) {
+      if (!cells[r * count + c]) continue
+      // whole-pixel edges, so that neighbouring cells leave no hairline between them
+      const left = Math.floor(x0 + c * cell)
+      const top = Math.floor(y0 + r * cell)
+      ctx.fillRect(left, top, Math.ceil(x0 + (c + 1) * cell) - left, Math.ceil(y0 + (r + 1) * cell) - top)
+    }
+  }
+}
+
+function drawText(ctx: PaintContext, el: PosterText, u: number): void {
+  const align = el.align ?? 'left'
+  ctx.fillStyle = el.color ?? '#000000'
+  ctx.font = `${el.bold ? 'bold ' : ''}${el.size * u}px sans-serif`
+  ctx.textBaseline = 'top'
+  ctx.textAlign = align
+  const x = align === 'center' ? el.left + el.width / 2 : align === 'right' ? el.left + el.width : el.left
+  ctx.fillText(el.text, x * u, el.top * u, el.width * u)
+}
+
+/**
+ * Paints the layout and answers its picture as an object URL (give it back with
+ * `releasePoster`), or null when the browser cannot paint it. A picture that does not load is
+ * left out; a QR code without text is not drawn.
+ */
+export async function paintPoster(layout: PosterLayout, options: PaintOptions = {}): Promise<string | null> {
+  try {
+    await platform.canvas.fontsReady()
+    const u = (platform.system.getSystemInfoSync().windowWidth / SCREEN_UNITS) * platform.canvas.pixelRatio()
+    const sources = [...new Set(layout.elements.flatMap((el) => (el.type === 'image' && el.src ? [el.src] : [])))]
+    const images = new Map<string, PaintImage>()
+    for (const src of sources) {
+      const loaded = await platform.canvas.loadImage(src)
+      if (loaded.type === 'ok') images.set(src, loaded.image)
+    }
+    const surface = platform.canvas.createSurface(Math.round(layout.width * u), Math.round(layout.height * u))
+    const ctx = surface.context
+    ctx.fillStyle = layout.background ?? '#ffffff'
+    ctx.fillRect(0, 0, surface.width, surface.height)
+    for (const el of layout.elements) {
+      if (el.type === 'text') drawText(ctx, el, u)
+      else if (el.type === 'qr') {
+        if (el.text) drawQr(ctx, el, u)
+      } else if (el.type === 'rect') {
+        ctx.fillStyle = el.color
+        ctx.fillRect(el.left * u, el.top * u, el.width * u, el.height * u)
+      } else {
+        const img = images.get(el.src)
+        if (img) ctx.drawImage(img, el.left * u, el.top * u, el.width * u, el.height * u)
+      }
+    }
+    return await surface.toObjectUrl(options.format === 'jpeg' ? 'image/jpeg' : 'image/png', options.quality)
+  } catch (err) {
+    console.warn('[poster] painting failed', err instanceof Error ? err.message : String(err))
+    return null
+  }
+}
+
+export function releasePoster(url: string): void {
+  if (url) platform.canvas.revokeObjectUrl(url)
+}

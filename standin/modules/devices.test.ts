@@ -1,0 +1,99 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import type { Db, Envelope, OperationName, StandinAccount } from '../types.ts'
+import { handlerContext } from '../testing.ts'
+import { seed } from '../seed/houses.ts'
+import { handlers as house } from './house.ts'
+import { handlers as iot } from './iot.ts'
+import { handlers as lock } from './lock.ts'
+
+const all = { ...house, ...iot, ...lock }
+
+function freshDb(): Db {
+  return {
+    ...structuredClone(seed),
+    parks: [
+      { id: '1001', owner: '10001', name: '阳光科技园' },
+      { id: '9001', owner: '20001', name: '别人的园区' },
+    ],
+  } as unknown as Db
+}
+
+function call(db: Db, op: OperationName, body: Record<string, unknown>, ownerId = '10001'): Envelope {
+  return all[op]!(handlerContext(op, body, db, { user: { id: ownerId } as StandinAccount, ownerId })) as Envelope
+}
+
+const houseId = (houseNo: string) => seed.houses.find((h) => h.houseNo === houseNo)!.id
+const waterOf = (houseNo: string) => seed.waterMeters.find((m) => m.houseId === houseId(houseNo))!
+
+type Row = { houseNo: string; equipmentId: string; iotElectric: Array<Record<string, unknown>>; iotWater: Array<Record<string, unknown>> }
+
+function row(db: Db, iotType: number, houseNo: string): Row | undefined {
+  const res = call(db, 'getIotList', { parkId: '1001', building: '', floor: '', search: '', iotStatus: 0, iotType, pageNo: 1, pageSize: 999 })
+  return (res.result as { records: Row[] }).records.find((r) => r.houseNo === houseNo)
+}
+
+describe('meter commands', () => {
+  it('shows each write in the next house list', () => {
+    const db = freshDb()
+    expect(call(db, 'electricOpenClose', { iotIds: 'e1,e2', isOpen: '0', owner: '10001' }).success).toBe(true)
+    expect(row(db, 2, 'A栋101')?.iotElectric.map((m) => m.isElectric)).toEqual(['0', '0'])
+
+    expect(call(db, 'electricArrearsZero', { iotElectricId: 'e4' })).toMatchObject({ success: true, message: '电表欠费已清零' })
+    expect(row(db, 2, 'A栋103')?.iotElectric[0].balance).toBe(0)
+
+    call(db, 'changeElectricOrWaterCharge', { meterNos: 'DB20240001', iotType: 2, isJfpg: '0', amount: '1.35' })
+    expect(row(db, 2, 'A栋101')?.iotElectric[0]).toMatchObject({ electricCharge: 1.35, isJfpg: '0' })
+    call(db, 'changeElectricOrWaterCharge', {
+      meterNos: 'DB20240001', iotType: 2, isJfpg: '1',
+      electricChargeTineAmount: '2', electricChargePeakAmount: '1.5', electricChargeFlatAmount: '1', electricChargeGrainAmount: '0.5',
+    })
+    expect(row(db, 2, 'A栋101')?.iotElectric[0]).toMatchObject({ isJfpg: '1', electricChargeTine: 2, electricChargeGrain: 0.5 })
+
+    expect(call(db, 'waterBindHouse', { iotId: waterOf('A栋101').id }).success).toBe(true)
+    expect(row(db, 3, 'A栋101')?.iotWater).toEqual([])
+  })
+
+  it('finds the meter whose number needs encoding, in a vacant house', () => {
+    const r = row(freshDb(), 2, 'A栋204')
+    expect(r?.iotElectric.map((m) => m.equipmentId)).toEqual(['DB7&8#2'])
+  })
+
+  it.each([
+    ['switch', 'electricOpenClose', { iotIds: 'e1', isOpen: '1' }],
+    ['zero', 'waterArrearsZero', { iotWaterId: waterOf('A栋104').id }],
+    ['price', 'changeElectricOrWaterCharge', { meterNos: 'DB20240001', iotType: 2, amount: '9' }],
+    ['unbind', 'electricBindHouse', { iotId: 'e1' }],
+    ['lock reset', 'lockReset', { lockId: 'l-h-b1001-a-101' }],
+    ['unlock', 'unlocking', { houseId: 'h-b1001-a-101' }],
+    ['lock unbind', 'unBind', { houseId: 'h-b1001-a-101' }],
+  ] as const)("refuses a %s on another landlord's device", (_name, op, body) => {
+    const db = freshDb()
+    const before = structuredClone(db)
+    expect(call(db, op, body, '20001').success).toBe(false)
+    expect(db).toEqual(before)
+  })
+
+  it('refuses an empty price and an unknown switch', () => {
+    const db = freshDb()
+    expect(call(db, 'changeElectricOrWaterCharge', { meterNos: waterOf('A栋101').meterNo, iotType: 1, amount: '' }).success).toBe(false)
+    expect(call(db, 'electricOpenClose', { iotIds: 'e1', isOpen: '2' }).success).toBe(false)
+  })
+})
+
+describe('lock commands', () => {
+  it('opens a lock by its house, and by its id only when both name the same lock', () => {
+    const db = freshDb()
+    expect(call(db, 'unlocking', { houseId: 'h-b1001-a-101', owner: 'anyone' }).success).toBe(true)
+    expect(db.unlockLog.map((u) => u.by)).toEqual(['10001'])
+    expect(call(db, 'unlocking', { houseId: '', lockId: 'l-h-b1001-a-102' }).success).toBe(true)
+    expect(call(db, 'unlocking', { houseId: 'h-b1001-a-101', lockId: 'l-h-b1001-a-102' }).success).toBe(false)
+  })
+
+  it('releases a lock from its house', () => {
+    const db = freshDb()
+    expect(call(db, 'unBind', { houseId: 'h-b1001-a-102' }).success).toBe(true)
+    expect(row(db, 1, 'A栋102')?.equipmentId).toBe('')
+    expect(call(db, 'unBind', { houseId: 'h-b1001-a-102' }).success).toBe(false)
+  })
+})

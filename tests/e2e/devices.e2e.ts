@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { openAs, topPath, useJourney } from './fixtures'
+
+const { baseURL, context } = useJourney()
+
+async function lastBody(op: string): Promise<Record<string, unknown> | null> {
+  const r = await fetch(`${baseURL}/__standin/last?op=${op}`)
+  return r.ok ? ((await r.json()) as { body: Record<string, unknown> }).body : null
+}
+
+/** A landlord signs in and opens one of the device pages. */
+async function devicePage(path: string): Promise<Page> {
+  const page = await openAs(context(), baseURL, '13800000001')
+  await expect.poll(() => topPath(page)).toBe('pages/home/index')
+  await page.goto(`${baseURL}/#/${path}`)
+  await expect.poll(() => topPath(page)).toBe(path)
+  await page.getByRole('listitem', { name: 'A栋101' }).waitFor()
+  return page
+}
+
+async function confirmModal(page: Page, content: string): Promise<void> {
+  await page.getByText(content).waitFor()
+  await page.getByRole('button', { name: '确定' }).tap()
+}
+
+function background(el: Locator): Promise<string> {
+  return el.evaluate((e) => getComputedStyle(e).backgroundColor)
+}
+
+async function openElectricSheet(page: Page, house: string, meterNo: string): Promise<Locator> {
+  await page.getByRole('listitem', { name: house }).tap()
+  await page.getByRole('dialog', { name: house }).getByText(meterNo).tap()
+  const sheet = page.getByRole('dialog', { name: `电表操作-${meterNo}` })
+  await sheet.waitFor()
+  return sheet
+}
+
+describe('electric meter sheet', () => {
+  it('cuts the power after a confirmation and shows the meter off', async () => {
+    const page = await devicePage('pages/equipmentManage/electManag')
+    const sheet = await openElectricSheet(page, 'A栋101', 'DB20240001')
+    await sheet.getByText('通电').waitFor()
+    await sheet.getByRole('button', { name: '断电' }).tap()
+    await confirmModal(page, '是否确定关闭电表？')
+    await page.getByText('关闭电表成功！').waitFor()
+    await sheet.waitFor({ state: 'hidden' })
+    expect(await lastBody('electricOpenClose')).toEqual({ iotIds: 'e1', isOpen: '0', owner: '10001' })
+    const chip = page.getByRole('listitem', { name: 'A栋101' }).getByText('电').first()
+    await expect.poll(() => background(chip)).toBe('rgb(250, 53, 52)')
+  })
+
+  it('re-prices a meter and shows the new price in the open sheet', async () => {
+    const page = await devicePage('pages/equipmentManage/electManag')
+    const sheet = await openElectricSheet(page, 'A栋101', 'DB20240002')
+    await sheet.getByText('1.2元/度').waitFor()
+    await sheet.getByRole('button', { name: '修改电费' }).tap()
+    const dialog = page.getByRole('dialog', { name: '修改电费' })
+    await dialog.getByPlaceholder('请输入电费金额').fill('1.355')
+    await dialog.getByRole('button', { name: '确定' }).tap()
+    await confirmModal(page, '确定将电费修改为1.355元/度吗？')
+    await page.getByText('修改成功').waitFor()
+    await sheet.getByText('1.36元/度').waitFor()
+    expect(await lastBody('changeElectricOrWaterCharge')).toEqual({ meterNos: 'DB20240002', iotType: 2, amount: '1.355' })
+  })
+
+  it('shows the recharge card and saves it as a picture', async () => {
+    const page = await devicePage('pages/equipmentManage/electManag')
+    const sheet = await openElectricSheet(page, 'A栋101', 'DB20240001')
+    await sheet.getByRole('button', { name: '充值二维码' }).tap()
+    const card = page.getByRole('img', { name: '充值二维码' })
+    await card.waitFor()
+    expect(await card.evaluate((img: HTMLImageElement) => img.naturalWidth > 0 && img.src.startsWith('blob:'))).toBe(true)
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: '保存到手机' }).tap()])
+    expect(download.suggestedFilename()).toMatch(/DB20240001\.png$/)
+    await page.getByText('保存成功').waitFor()
+    await page.getByRole('button', { name: '取消' }).tap()
+    await card.waitFor({ state: 'hidden' })
+    await sheet.waitFor()
+  })
+})
+
+describe('lock sheet', () => {
+  it('opens a lock through the server after a confirmation', async () => {
+    const page = await devicePage('pages/equipmentManage/lockManag')
+    await page.getByRole('listitem', { name: 'A栋102' }).tap()
+    const sheet = page.getByRole('dialog', { name: /^门锁操作-/ })
+    await sheet.getByText('门锁品牌：通天锁').waitFor()
+    await sheet.getByRole('button', { name: '开锁' }).tap()
+    await confirmModal(page, '是否确定开锁？')
+    await page.getByText('开锁成功！').waitFor()
+    await sheet.waitFor({ state: 'hidden' })
+    expect(await lastBody('unlocking')).toEqual({ houseId: 'h-b1001-a-102', owner: '10001' })
+  })
+})
