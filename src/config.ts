@@ -50,6 +50,10 @@ export const bleServiceUuids = setting(
   .map((s) => s.trim().toLowerCase())
   .filter(Boolean)
 
+/** The website filing number shown as a footer link, and the filing site it opens. */
+export const filingNumber = setting('VITE_FILING_NUMBER', '粤ICP备00000000号-1')
+export const filingSiteUrl = setting('VITE_FILING_SITE_URL', 'https://beian.miit.gov.cn/')
+
 /** The platform name the app reports ("ios", "android" or "web"); pages branch on it. */
 export const platformName = setting('VITE_PLATFORM_NAME', 'web')
 

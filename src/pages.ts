@@ -84,10 +84,10 @@ export const pages: readonly PageRow[] = [
   { path: PAGE.billingDetails, title: '账单详情', bar: 'platform', component: placeholder },
   { path: PAGE.historicalBilling, title: '历史账单', bar: 'own', component: placeholder },
   // device technician
-  { path: PAGE.equipmentTech, title: '设备技术员', bar: 'own', component: placeholder },
-  { path: PAGE.techEquipmentManage, title: '设备管理', bar: 'own', component: placeholder },
+  { path: PAGE.equipmentTech, title: '设备技术员', bar: 'own', quit: true, component: () => import('./pages/equipmentTech/index.vue') },
+  { path: PAGE.techEquipmentManage, title: '设备管理', bar: 'own', pullDownRefresh: true, component: () => import('./pages/equipmentTech/equipmentManage.vue') },
   { path: PAGE.batchManage, title: '批量管理', bar: 'own', component: placeholder },
-  { path: PAGE.techAddedHouses, title: '新增房屋', bar: 'platform', component: placeholder },
+  { path: PAGE.techAddedHouses, title: '新增房屋', bar: 'platform', component: () => import('./pages/equipmentTech/addedHouses.vue') },
   { path: PAGE.bluetoothBindWater, title: '蓝牙配置', bar: 'platform', component: placeholder },
   { path: PAGE.bluetoothBindElectric, title: '蓝牙配置', bar: 'platform', component: placeholder },
   { path: PAGE.shareSetting, title: '公摊设置', bar: 'platform', component: placeholder },
