@@ -50,10 +50,6 @@ export const bleServiceUuids = setting(
   .map((s) => s.trim().toLowerCase())
   .filter(Boolean)
 
-/** The website filing number shown as a footer link, and the filing site it opens. */
-export const filingNumber = setting('VITE_FILING_NUMBER', '粤ICP备00000000号-1')
-export const filingSiteUrl = setting('VITE_FILING_SITE_URL', 'https://beian.miit.gov.cn/')
-
 /** The platform name the app reports ("ios", "android" or "web"); pages branch on it. */
 export const platformName = setting('VITE_PLATFORM_NAME', 'web')
 
@@ -71,7 +67,7 @@ function withQuery(url: string, key: string, value: string): string {
 /** Customer service: the settings' contact popup dials `servicePhone`; the about page shows `aboutServicePhone`. */
 export const servicePhone = setting('VITE_SERVICE_PHONE', '400-000-0000')
 export const aboutServicePhone = setting('VITE_ABOUT_SERVICE_PHONE', servicePhone)
-/** The website filing number under the settings list, and the filing-lookup site it opens. */
+/** The website filing number under the settings list and the technician home, and the filing-lookup site it opens. */
 export const filingNumber = setting('VITE_FILING_NUMBER', '')
 export const filingSiteUrl = setting('VITE_FILING_SITE_URL', 'https://beian.miit.gov.cn/')
 /** The ownership notice of the about page, two lines separated by "|". */

@@ -84,7 +84,7 @@ export const pages: readonly PageRow[] = [
   { path: PAGE.billingDetails, title: '账单详情', bar: 'platform', component: placeholder },
   { path: PAGE.historicalBilling, title: '历史账单', bar: 'own', component: placeholder },
   // device technician
-  { path: PAGE.equipmentTech, title: '设备技术员', bar: 'own', quit: true, component: () => import('./pages/equipmentTech/index.vue') },
+  { path: PAGE.equipmentTech, title: '设备技术员', bar: 'own', component: () => import('./pages/equipmentTech/index.vue') },
   { path: PAGE.techEquipmentManage, title: '设备管理', bar: 'own', pullDownRefresh: true, component: () => import('./pages/equipmentTech/equipmentManage.vue') },
   { path: PAGE.batchManage, title: '批量管理', bar: 'own', component: placeholder },
   { path: PAGE.techAddedHouses, title: '新增房屋', bar: 'platform', component: () => import('./pages/equipmentTech/addedHouses.vue') },
