@@ -184,14 +184,15 @@ export const handlers: StandinHandlers = {
     return bill ? ctx.ok(billView(ctx, bill)) : ctx.fail('账单不存在')
   },
 
+  // a plain list: the bills of any tenant named in `userId` (one id, or the house's ids joined by ",")
   getHouseBillList(ctx) {
     const houseId = text(ctx.body.houseId)
-    const userId = text(ctx.body.userId)
+    const asked = text(ctx.body.userId).split(',').filter(Boolean)
     const parks = ownParkIds(ctx)
     const rows = (ctx.db.bills ?? [])
-      .filter((b) => b.houseId === houseId && parks.has(b.parkId) && (!userId || b.userId.split(',').includes(userId)))
+      .filter((b) => b.houseId === houseId && parks.has(b.parkId) && (!asked.length || b.userId.split(',').some((u) => asked.includes(u))))
       .sort(byUrgency)
-    return ctx.page(rows.map((b) => billView(ctx, b)))
+    return ctx.ok(rows.map((b) => billView(ctx, b)))
   },
 
   getHistoryBillList(ctx) {

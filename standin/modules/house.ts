@@ -125,7 +125,7 @@ function housesOf(ctx: HandlerContext, parkId: string): SeedHouse[] {
 }
 
 /** The house of that id when the user works on its park. */
-function houseOfUser(ctx: HandlerContext, id: string): SeedHouse | null {
+export function houseOfUser(ctx: HandlerContext, id: string): SeedHouse | null {
   const h = id ? (ctx.db.houses ?? []).find((x) => x.id === id) : undefined
   return h && parkOfUser(ctx, h.parkId) ? h : null
 }
@@ -408,6 +408,29 @@ export const handlers: StandinHandlers = {
     const h = houseOfUser(ctx, text(ctx.body.houseId))
     if (!h) return ctx.fail('房屋不存在')
     return ctx.ok(houseRecord(ctx, h))
+  },
+
+  // gone from every list; its meters and lock stay, free for another house
+  deleteHouse(ctx) {
+    const h = houseOfUser(ctx, text(ctx.body.houseId))
+    if (!h) return ctx.fail('房屋不存在')
+    ctx.db.houses = (ctx.db.houses ?? []).filter((x) => x.id !== h.id)
+    for (const m of [...(ctx.db.electricMeters ?? []), ...(ctx.db.waterMeters ?? [])]) {
+      if (m.houseId === h.id) Object.assign(m, { houseId: '', userId: '' })
+    }
+    for (const l of ctx.db.locks ?? []) if (l.houseId === h.id) l.houseId = ''
+    return ctx.ok(null, '删除成功')
+  },
+
+  // one facility of the park's catalogue, attached to the house
+  addAssets(ctx) {
+    const h = houseOfUser(ctx, text(ctx.body.houseId))
+    if (!h) return ctx.fail('房屋不存在')
+    const item = (ctx.db.assetsCatalogue ?? []).find((a) => a.assetsId === text(ctx.body.assetsId) && a.parkId === h.parkId)
+    if (!item) return ctx.fail('家具不存在')
+    if (h.assets.some((a) => a.assetsId === item.assetsId)) return ctx.fail('该房屋已有此家具')
+    h.assets = [...h.assets, { ...item }]
+    return ctx.ok(null, '添加成功')
   },
 
   readElectric(ctx) {

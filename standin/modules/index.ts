@@ -4,10 +4,11 @@ import * as account from './account.ts'
 import * as auth from './auth.ts'
 import * as bill from './bill.ts'
 import * as dict from './dict.ts'
+import * as gateway from './gateway.ts'
 import * as house from './house.ts'
 import * as iot from './iot.ts'
 import * as lease from './lease.ts'
 import * as lock from './lock.ts'
 import * as park from './park.ts'
 
-export const modules: StandinModule[] = [account, auth, bill, dict, house, iot, lease, lock, park]
+export const modules: StandinModule[] = [account, auth, bill, dict, gateway, house, iot, lease, lock, park]

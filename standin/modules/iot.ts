@@ -329,7 +329,7 @@ export const handlers: StandinHandlers = {
   getBrandList(ctx) {
     // without a type the server answers collector brands
     const type = ctx.body.iotType === undefined ? 'collector' : text(ctx.body.iotType)
-    return ctx.ok((ctx.db.brands ?? []).filter((b) => b.iotType === type).map((b) => ({ id: b.id, name: b.name })))
+    return ctx.ok((ctx.db.brands ?? []).filter((b) => b.iotType === type).map((b) => ({ id: b.id, name: b.name, code: b.code ?? '' })))
   },
 
   electricOpenClose: (ctx) => openClose(ctx, 'electric', 'status'),

@@ -277,6 +277,18 @@ export const handlers: StandinHandlers = {
     return c ? ctx.ok(structuredClone(c.veskContractAssetsList)) : ctx.fail('合同不存在')
   },
 
+  // only a draft or a contract not yet in force may go; the house is free of it again
+  deleteContract(ctx) {
+    const c = ownContract(ctx, text(ctx.body.contractId))
+    if (!c) return ctx.fail('合同不存在')
+    if (c.status !== '0' && c.status !== '4') return ctx.fail('只能删除草稿或待生效的合同')
+    ctx.db.contracts = (ctx.db.contracts ?? []).filter((x) => x.id !== c.id)
+    for (const h of ctx.db.houses ?? []) {
+      if (h.contractId === c.id) Object.assign(h, { contractId: '', contractStatus: '' })
+    }
+    return ctx.ok(null, '删除成功')
+  },
+
   getRepairAmount(ctx) {
     const ids = text(ctx.body.houseIds).split(',').filter(Boolean)
     const houses = ids.map((id) => ownHouse(ctx, id))

@@ -13,7 +13,8 @@ import { dictText } from './dicts.ts'
 export interface SeedBillItem {
   chargeType: string
   chargeType_dictText: string
-  actualAmount: number
+  /** null where the server never filled it */
+  actualAmount: number | null
 }
 
 export interface SeedBill {
@@ -196,7 +197,8 @@ function adjusted(b: SeedBill, change: number, changeType: 1 | 2 | 3, remark: st
 /** The current bill of each house named here; other rented houses owe a bill due in a week. */
 const CURRENT: Record<string, { id?: string; days: number; state?: Case }> = {
   // the notices' bills: due later, and overdue by three days
-  'A栋101': { id: 'b1', days: 5 },
+  // with a fee line the server left without an amount
+  'A栋101': { id: 'b1', days: 5, state: (b) => ({ items: [...b.items, { chargeType: 'other', chargeType_dictText: dictText('charge_type', 'other'), actualAmount: null }] }) },
   'A栋102': { id: 'b2', days: -3 },
   'A栋103': { id: 'b3', days: 0 },
   'A栋104': { id: 'b4', days: -10, state: () => ({ payStatus: '1', paidFee: 1000 }) },

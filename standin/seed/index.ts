@@ -7,6 +7,7 @@ import { seed as accounts } from './accounts.ts'
 import { seed as bills } from './bills.ts'
 import { seed as dicts } from './dicts.ts'
 import { seed as files } from './files.ts'
+import { seed as gateways } from './gateways.ts'
 import { seed as houses } from './houses.ts'
 import { seed as iot } from './iot.ts'
 import { seed as lease } from './lease.ts'
@@ -19,7 +20,7 @@ const base: Pick<Db, 'accounts' | 'sysConfig' | 'sessions' | 'files'> = {
   files: {},
 }
 
-const areas: Partial<Db>[] = [account, accounts, bills, dicts, files, houses, iot, lease, parks]
+const areas: Partial<Db>[] = [account, accounts, bills, dicts, files, gateways, houses, iot, lease, parks]
 
 /** A fresh deep copy of the seed. */
 export function createDb(): Db {

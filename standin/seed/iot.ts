@@ -7,6 +7,8 @@ export interface SeedBrand {
   name: string
   /** "1" water meters, "2" electric meters, "4" locks, "collector" collectors */
   iotType: string
+  /** lock brands: "lock_dds" bound on the lock pages, "lock_tts" in the mini program, others through a gateway */
+  code?: string
 }
 
 export interface SeedAccessDevice {
@@ -43,8 +45,9 @@ const brands: SeedBrand[] = [
   { id: 'wb1', name: 'Aquen-NB水表', iotType: '1' },
   { id: 'wb2', name: 'Aquen-蓝牙水表', iotType: '1' },
   { id: 'wb3', name: TORVIK_BRAND, iotType: '1' },
-  { id: 'lb1', name: '德顺智能锁', iotType: '4' },
-  { id: 'lb2', name: '通天锁', iotType: '4' },
+  { id: 'lb1', name: '德顺智能锁', iotType: '4', code: 'lock_dds' },
+  { id: 'lb2', name: '通天锁', iotType: '4', code: 'lock_tts' },
+  { id: 'lb3', name: '网关门锁', iotType: '4', code: 'lock_gw' },
   { id: 'cb1', name: 'Linko采集器', iotType: 'collector' },
 ]
 
