@@ -144,3 +144,34 @@ describe('userCheckIn', () => {
     expect(db.houses.find((h) => h.id === CHECK_IN_HOUSE)!.isRent).toBe('0')
   })
 })
+
+describe('contractExtension', () => {
+  function renewal(db: Db, id: string, over: Record<string, unknown> = {}) {
+    const c = call('getContractById', { contractId: id }, db).result as Record<string, unknown>
+    return { ...c, checkInTime: dayFromToday(0), rentOutTime: dayFromToday(0, 3), endTime: dayFromToday(0, 3), signTime: dayFromToday(0), ...over }
+  }
+
+  it('writes a new contract in force from today, which takes the house over', () => {
+    const db = createDb()
+    expect(call('contractExtension', renewal(db, 'c-b1001-b-202'), db)).toMatchObject({ success: true })
+    const house = db.houses.find((h) => h.id === 'h-b1001-b-202')!
+    const renewed = db.contracts.find((c) => c.id === house.contractId)!
+    expect(renewed).toMatchObject({ status: '1', startTime: dayFromToday(0), rentOutTime: dayFromToday(0, 3) })
+    expect(db.contracts.find((c) => c.id === 'c-b1001-b-202')!.isShowExtension).toBe('0')
+    expect(house).toMatchObject({ contractStatus: '1', endTime: dayFromToday(0, 3) })
+  })
+
+  it('waits ("4") when the renewal starts after today, leaving the house on the old contract', () => {
+    const db = createDb()
+    const start = dayFromToday(2)
+    expect(call('contractExtension', renewal(db, 'c-b1001-a-101', { checkInTime: start }), db)).toMatchObject({ success: true })
+    expect(db.contracts.at(-1)).toMatchObject({ status: '4', startTime: start })
+    expect(db.houses.find((h) => h.id === 'h-b1001-a-101')!.contractId).toBe('c-b1001-a-101')
+  })
+
+  it('refuses a move-out not after the renewal start, and another landlord', () => {
+    const db = createDb()
+    expect(call('contractExtension', renewal(db, 'c-b1001-a-101', { rentOutTime: dayFromToday(0) }), db)).toMatchObject({ success: false })
+    expect(call('contractExtension', { id: 'c-b1001-a-101' }, db, '20001')).toMatchObject({ success: false })
+  })
+})

@@ -101,6 +101,20 @@ export function readOccupants(list: unknown): Array<{ name: string; phone: strin
   return out
 }
 
+/** The checked occupants as a contract keeps them, each with the tenant's account. */
+export function contractOccupants(db: Db, people: Array<{ name: string; phone: string; sex: string; type: number }>, houseId: string): ContractOccupant[] {
+  return people.map((p, i) => ({
+    id: `o-${houseId}-${Date.now().toString(36)}-${i + 1}`,
+    userId: tenantAccount(db, p),
+    name: p.name,
+    sex: p.sex,
+    sex_dictText: p.sex === '1' ? '男' : '女',
+    phone: p.phone,
+    type: p.type,
+    houseId,
+  }))
+}
+
 /** Lets the house: to a contract's tenants, or (no contract) to water-and-electricity tenants. */
 export function letHouse(house: SeedHouse, occupants: ContractOccupant[], c: SeedContract | null): void {
   house.isRent = '1'
@@ -330,16 +344,7 @@ export const handlers: StandinHandlers = {
     if (problem) return ctx.fail(problem)
     const people = readOccupants(b.veskContractOccupantList)
     if (typeof people === 'string') return ctx.fail(people)
-    const occupants: ContractOccupant[] = people.map((p, i) => ({
-      id: `o-${house.id}-${Date.now().toString(36)}-${i + 1}`,
-      userId: tenantAccount(ctx.db, p),
-      name: p.name,
-      sex: p.sex,
-      sex_dictText: p.sex === '1' ? '男' : '女',
-      phone: p.phone,
-      type: p.type,
-      houseId: house.id,
-    }))
+    const occupants = contractOccupants(ctx.db, people, house.id)
     const id = existing?.id ?? `c-new-${Date.now().toString(36)}-${++contractSeq}`
     const contract = contractFrom(ctx, b, house, occupants, id)
     if (existing) Object.assign(existing, contract)
@@ -349,5 +354,28 @@ export const handlers: StandinHandlers = {
     if (topUp) ctx.db.arrearsPayments = [...(ctx.db.arrearsPayments ?? []), { houseId: house.id, userId: occupants[0].userId, amountList: topUp.amountList }]
     ctx.db.bills = [...(ctx.db.bills ?? []), firstBill(contract)]
     return ctx.ok(null, '办理入住成功！')
+  },
+
+  // A renewal is a new contract copied from the body; the old one can no longer be renewed.
+  contractExtension(ctx) {
+    const b = ctx.body
+    const old = ownContract(ctx, text(b.id))
+    if (!old) return ctx.fail('合同不存在')
+    const house = ownHouse(ctx, old.houseId)
+    if (!house) return ctx.fail('房屋不存在')
+    const problem = checkTerms(b, false)
+    if (problem) return ctx.fail(problem)
+    if (text(b.rentOutTime) <= text(b.checkInTime)) return ctx.fail('预计退租时间必须晚于续租时间！')
+    const people = readOccupants(b.veskContractOccupantList)
+    if (typeof people === 'string') return ctx.fail(people)
+    const occupants = contractOccupants(ctx.db, people, house.id)
+    const renewed = contractFrom(ctx, { ...b, startTime: text(b.checkInTime), payRentTime: text(b.checkInTime) }, house, occupants, `c-new-${Date.now().toString(36)}-${++contractSeq}`)
+    renewed.payDeposit = old.payDeposit
+    renewed.backDeposit = old.backDeposit
+    old.isShowExtension = '0'
+    ctx.db.contracts = [...(ctx.db.contracts ?? []), renewed]
+    // a renewal that starts now takes the house over; one that starts later waits its turn
+    if (renewed.status === '1' && (house.contractId === old.id || !house.contractId)) letHouse(house, occupants, renewed)
+    return ctx.ok(null, '续租成功')
   },
 }

@@ -1,6 +1,7 @@
 // The lease-form helpers shared by check-in, renewal and the contract form: the form's defaults,
 // the house it starts from, the term tags, the rent-overdue reminder and the form's checks.
 import dayjs from 'dayjs'
+import { watch } from 'vue'
 import { platform } from '@/platform'
 import { KEY } from '@/store/keys'
 import { call } from '@/utils/pageRequest'
@@ -9,7 +10,9 @@ import { dayKey } from '@/utils/util'
 import { isBlank, passChecks } from '@/utils/formCheck'
 import type { DictItemRecord } from '@/types/dict'
 import type { HouseRecord } from '@/types/house'
-import type { AssetsRecord, LeaseForm, LeaseFormState, LeaseMeter } from '@/types/lease'
+import type { AssetsRecord, LeaseForm, LeaseFormState, LeaseMeter, OccupantRecord } from '@/types/lease'
+import { sexText, storeTenant } from './addTenantPopup'
+import { applyUnitPrices } from './chargeItems'
 
 export const DAY_FORMAT = 'YYYY-MM-DD'
 
@@ -221,6 +224,35 @@ export function buildOverdueTip(state: LeaseFormState, sign: SignInfo | null): v
   state.overdueTip = overdueTipText(state.houseDetails.payCycle_dictText, state.houseDetails.payRentType, sign)
 }
 
+// ---- the recompute rule ----
+
+/**
+ * Run whenever a term that decides the dates, the tip or the amounts changes: the move-out back to
+ * the start + the term (when `followTerm`), the reminder from `sign`, and in unit-price mode the
+ * rent and property fee from their unit prices.
+ */
+export function recomputeLease(state: LeaseFormState, followTerm: boolean, sign: SignInfo | null): void {
+  const f = state.houseDetails
+  if (f.checkInTime && followTerm) applyLeaseTerm(state.leaseTag, state)
+  if (f.payRentType && f.payCycle_dictText) buildOverdueTip(state, sign)
+  if (f.rentMode === '2') {
+    applyUnitPrices(f, state.charge_typeList, 'rent')
+    applyUnitPrices(f, state.charge_typeList, 'manage')
+  }
+}
+
+/** Runs `run` now and whenever one of the terms it depends on changes. */
+export function watchLeaseTerms(state: LeaseFormState, run: () => void): void {
+  watch(
+    () => {
+      const f = state.houseDetails
+      return [f.checkInTime, f.payRentType, f.payCycle_dictText, f.signTime, f.startTime, f.rentUnitPrice, f.manageUnitPrice, f.area, f.rentMode]
+    },
+    run,
+    { immediate: true },
+  )
+}
+
 // ---- the form's checks ----
 
 /** Missing, empty or the number 0 as loaded; a typed "0" is a price. */
@@ -268,4 +300,26 @@ export function calendarDefault(value: string | null | undefined, now: string = 
 
 export function formatDay(date: Date): string {
   return dayjs(date).format(DAY_FORMAT)
+}
+
+// ---- tenants and furniture of the form ----
+
+/** What the tenant popup and the furniture chooser hand back, stored in the form. */
+export function leaseListEdits(state: LeaseFormState) {
+  return {
+    confirmTenant(record: OccupantRecord, index: number): void {
+      state.houseDetails.veskContractOccupantList = storeTenant(state.houseDetails.veskContractOccupantList, { ...record, sex_dictText: sexText(record.sex) }, index)
+    },
+    deleteTenant(index: number): void {
+      state.houseDetails.veskContractOccupantList = state.houseDetails.veskContractOccupantList.filter((_, i) => i !== index)
+    },
+    addAsset(asset: AssetsRecord): void {
+      state.houseDetails.veskContractAssetsList = [...state.houseDetails.veskContractAssetsList, asset]
+    },
+  }
+}
+
+/** Sets one field of the form (what a bound input writes). */
+export function setFormField<K extends keyof LeaseForm>(form: LeaseForm, key: K, value: LeaseForm[K]): void {
+  form[key] = value
 }

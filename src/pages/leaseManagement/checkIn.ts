@@ -1,6 +1,6 @@
 // Check-in: a vacant house of a lease park let to its tenants in one step, or the tenants of an
 // existing contract moved in. Rules first, then `useCheckIn`, which runs them on the page.
-import { reactive, watch } from 'vue'
+import { reactive } from 'vue'
 import { $AJAX, type OperationName } from '@/api'
 import { platform } from '@/platform'
 import { KEY } from '@/store/keys'
@@ -11,23 +11,23 @@ import { toast } from '@/utils/util'
 import { passChecks } from '@/utils/formCheck'
 import {
   applyLeaseTerm,
-  applyPayCycle,
-  buildOverdueTip,
   dayAfter,
+  leaseListEdits,
   loadContractAssets,
   loadHouseForLease,
   newLeaseForm,
   newLeaseFormState,
   newLeaseSignDate,
+  recomputeLease,
   signInfo,
   today,
   validateLeaseForm,
+  watchLeaseTerms,
 } from '@/components/leaseForm/checkInRenewal'
-import { applyUnitPrices, buildChargeItems, collectChargeItems } from '@/components/leaseForm/chargeItems'
-import { sexText, storeTenant } from '@/components/leaseForm/addTenantPopup'
+import { buildChargeItems, collectChargeItems } from '@/components/leaseForm/chargeItems'
 import type { PageResult } from '@/api/types'
 import type { ParkRecord } from '@/types/park'
-import type { ArrearsRecord, ArrearsTopUpRecord, AssetsRecord, ContractRecord, LeaseForm, LeaseFormState, LeaseMeter, OccupantRecord } from '@/types/lease'
+import type { ArrearsRecord, ArrearsTopUpRecord, ContractRecord, LeaseForm, LeaseFormState, LeaseMeter, OccupantRecord } from '@/types/lease'
 
 /** ms between a check-in that stands and the way back */
 export const BACK_DELAY_MS = 2000
@@ -94,13 +94,7 @@ export function signDate(state: Pick<LeaseFormState, 'hasExistContract' | 'house
 
 /** The recompute rule, run whenever a term that decides the dates, the tip or the amounts changes. */
 export function recompute(state: LeaseFormState, now: string = today()): void {
-  const f = state.houseDetails
-  if (f.checkInTime && !state.hasExistContract) applyLeaseTerm(state.leaseTag, state)
-  if (f.payRentType && f.payCycle_dictText) buildOverdueTip(state, signInfo(signDate(state, now)))
-  if (f.rentMode === '2') {
-    applyUnitPrices(f, state.charge_typeList, 'rent')
-    applyUnitPrices(f, state.charge_typeList, 'manage')
-  }
+  recomputeLease(state, !state.hasExistContract, signInfo(signDate(state, now)))
 }
 
 /** 1 check-in date, 2 expected move-out, 3 rent start. */
@@ -193,14 +187,7 @@ export function useCheckIn() {
   })
   const submitting = createExclusive()
 
-  watch(
-    () => {
-      const f = state.houseDetails
-      return [f.checkInTime, f.payRentType, f.payCycle_dictText, f.signTime, f.startTime, f.rentUnitPrice, f.manageUnitPrice, f.area, f.rentMode]
-    },
-    () => recompute(state),
-    { immediate: true },
-  )
+  watchLeaseTerms(state, () => recompute(state))
 
   async function load(query: Record<string, string>): Promise<void> {
     state.houseDetails.houseId = query.houseId ?? ''
@@ -235,17 +222,6 @@ export function useCheckIn() {
     if (tenants.ok) state.houseDetails.veskContractOccupantList = tenantsFrom(tenants.result)
   }
 
-  function confirmTenant(record: OccupantRecord, index: number): void {
-    state.houseDetails.veskContractOccupantList = storeTenant(state.houseDetails.veskContractOccupantList, { ...record, sex_dictText: sexText(record.sex) }, index)
-  }
-
-  function deleteTenant(index: number): void {
-    state.houseDetails.veskContractOccupantList = state.houseDetails.veskContractOccupantList.filter((_, i) => i !== index)
-  }
-
-  function addAsset(asset: AssetsRecord): void {
-    state.houseDetails.veskContractAssetsList = [...state.houseDetails.veskContractAssetsList, asset]
-  }
 
   function chooseDate(field: DateField, date: string): boolean {
     const refused = pickDate(state, field, date)
@@ -289,11 +265,8 @@ export function useCheckIn() {
     state,
     busy: submitting.busy,
     load,
-    applyPayCycle: (node: Parameters<typeof applyPayCycle>[0]) => applyPayCycle(node, state),
     applyLeaseTerm: (tag: number) => applyLeaseTerm(tag, state),
-    confirmTenant,
-    deleteTenant,
-    addAsset,
+    ...leaseListEdits(state),
     chooseDate,
     submit,
   }
