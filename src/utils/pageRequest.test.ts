@@ -116,6 +116,12 @@ describe('createLatest', () => {
     expect(f.dialog.toasts).toEqual([])
   })
 
+  it('leaves a lapsed session to its dialog in a guarded read too', async () => {
+    f.http.respond(() => ({ type: 'response', status: 401, data: null }))
+    expect(await createLatest().run('getHouseList')).toEqual({ ok: false, reason: 'failed' })
+    expect(f.dialog.toasts).toEqual([])
+  })
+
   it('reports the newest read\'s failure', async () => {
     f.http.respond(() => ({ type: 'response', status: 502, data: null }))
     expect(await createLatest().run('getHouseList')).toEqual({ ok: false, reason: 'failed' })

@@ -39,24 +39,23 @@ export type CallResult<T> =
 
 export type CallFailure = Exclude<CallResult<unknown>, { ok: true }>
 
-// Several calls failing together (a page loading four sections) show one toast.
+// Several calls failing together (a page loading four sections) show one toast. Kept per dialog
+// service, so that each test's fresh fakes start with none.
 const FAILURE_TOAST_WINDOW_MS = 2000
-let lastFailureToast = { text: '', at: -Infinity }
-
-function now(): number {
-  return Date.now()
-}
+let lastFailureToasts = new WeakMap<object, { text: string; at: number }>()
 
 function failureToast(text: string): void {
-  const t = now()
-  if (lastFailureToast.text === text && t - lastFailureToast.at < FAILURE_TOAST_WINDOW_MS) return
-  lastFailureToast = { text, at: t }
-  platform.dialog.toast({ title: text, icon: 'none' })
+  const dialog = platform.dialog
+  const t = Date.now()
+  const last = lastFailureToasts.get(dialog)
+  if (last && last.text === text && t - last.at < FAILURE_TOAST_WINDOW_MS) return
+  lastFailureToasts.set(dialog, { text, at: t })
+  dialog.toast({ title: text, icon: 'none' })
 }
 
 /** For tests: forget the last failure toast, so the next failure toasts again. */
 export function resetFailureToasts(): void {
-  lastFailureToast = { text: '', at: -Infinity }
+  lastFailureToasts = new WeakMap()
 }
 
 function pick(option: boolean | string | undefined, fallback: string): string | null {
@@ -70,23 +69,36 @@ function pick(option: boolean | string | undefined, fallback: string): string | 
  * been told of a refusal or a failure (as `options` says) by the time it resolves.
  */
 export async function call<T = unknown>(op: OperationName, params?: ApiParams, options: CallOptions = {}): Promise<CallResult<T>> {
+  const { res, expired } = await send<T>(op, params, options)
+  tell(res, expired, options)
+  return res
+}
+
+/** The call itself, telling the user nothing; `expired` when the session had lapsed. */
+async function send<T>(op: OperationName, params: ApiParams | undefined, options: CallOptions): Promise<{ res: CallResult<T>; expired: boolean }> {
   if (options.loading !== undefined) platform.dialog.showLoading({ title: options.loading, mask: options.mask ?? true })
-  let res: ApiResponse<T>
+  let answer: ApiResponse<T>
   try {
-    res = await $AJAX[op]<T>(params)
+    answer = await $AJAX[op]<T>(params)
   } catch (e) {
+    return { res: { ok: false, reason: 'failed' }, expired: e instanceof RequestError && e.kind === 'expired' }
+  } finally {
     if (options.loading !== undefined) platform.dialog.hideLoading()
-    // a lapsed session has its own single dialog already
-    const expired = e instanceof RequestError && e.kind === 'expired'
-    const text = expired ? null : pick(options.failure, NETWORK_FAILED)
-    if (text) failureToast(text)
-    return { ok: false, reason: 'failed' }
   }
-  if (options.loading !== undefined) platform.dialog.hideLoading()
-  if (res.success) return { ok: true, result: res.result, message: res.message ?? '', code: res.code }
-  const text = pick(options.refusal, res.message || NETWORK_FAILED)
-  if (text) platform.dialog.toast({ title: text, icon: 'none' })
-  return { ok: false, reason: 'refused', message: res.message ?? '', code: res.code, result: res.result }
+  if (answer.success) return { res: { ok: true, result: answer.result, message: answer.message ?? '', code: answer.code }, expired: false }
+  return { res: { ok: false, reason: 'refused', message: answer.message ?? '', code: answer.code, result: answer.result }, expired: false }
+}
+
+/** The toast of a refusal or a failure, as `options` says; a lapsed session has its own single dialog. */
+function tell(res: CallResult<unknown>, expired: boolean, options: CallOptions): void {
+  if (res.ok) return
+  if (res.reason === 'refused') {
+    const text = pick(options.refusal, res.message || NETWORK_FAILED)
+    if (text) platform.dialog.toast({ title: text, icon: 'none' })
+  } else if (res.reason === 'failed' && !expired) {
+    const text = pick(options.failure, NETWORK_FAILED)
+    if (text) failureToast(text)
+  }
 }
 
 /**
@@ -109,15 +121,9 @@ export function createLatest() {
     async run<T = unknown>(op: OperationName, params?: ApiParams, options: CallOptions = {}): Promise<CallResult<T>> {
       const ticket = ++seq
       // an overtaken read must not toast either: decide after the answer
-      const res = await call<T>(op, params, { ...options, refusal: false, failure: false })
+      const { res, expired } = await send<T>(op, params, options)
       if (ticket !== seq) return { ok: false, reason: 'stale' }
-      if (!res.ok && res.reason === 'refused') {
-        const text = pick(options.refusal, res.message || NETWORK_FAILED)
-        if (text) platform.dialog.toast({ title: text, icon: 'none' })
-      } else if (!res.ok && res.reason === 'failed') {
-        const text = pick(options.failure, NETWORK_FAILED)
-        if (text) failureToast(text)
-      }
+      tell(res, expired, options)
       return res
     },
   }

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { readStorage, topPath, useJourney } from './fixtures'
-import { DEV_SMS_CODE, openLogin, signIn, signInByCode } from './auth'
+import { DEV_SMS_CODE, openLogin, SEED_PASSWORD, signIn, signInByCode } from './auth'
+import { standinControls } from '../../standin/testing'
 
 const { baseURL, context } = useJourney()
 
@@ -41,6 +42,44 @@ describe('landlord login', () => {
     await page.getByText('手机号或密码错误').waitFor()
     expect(await topPath(page)).toBe('pages/login/login')
     expect(await page.getByPlaceholder('请输入密码').inputValue()).toBe('wrong-password')
+  })
+
+  it.each([
+    ['answers 500', { status: 500 }],
+    ['drops the connection', { drop: true }],
+    ['answers no envelope', { malformed: true }],
+  ])('says "网络请求失败" when the sign-in %s, keeps the form, and signs in on the next tap', async (_name, failure) => {
+    const standin = standinControls(baseURL)
+    await standin.script('loginPassword', failure)
+    await page.getByPlaceholder('请输入手机号').fill('13800000001')
+    await page.getByPlaceholder('请输入密码').fill(SEED_PASSWORD)
+    await page.getByRole('checkbox').tap()
+    await page.getByRole('button', { name: '登录', exact: true }).tap()
+    await page.getByText('网络请求失败').waitFor()
+    expect(await topPath(page)).toBe('pages/login/login')
+    expect(await page.getByPlaceholder('请输入密码').inputValue()).toBe(SEED_PASSWORD)
+    await standin.script('loginPassword', { times: 0 })
+    await page.getByRole('button', { name: '登录', exact: true }).tap()
+    await expect.poll(() => topPath(page)).toBe('pages/home/index')
+  })
+
+  it('says "网络请求失败" when no SMS code can be asked for', async () => {
+    await standinControls(baseURL).script('sendCode', { status: 500, times: 1 })
+    await page.getByRole('button', { name: '验证码登录' }).tap()
+    await page.getByPlaceholder('请输入手机号').fill('13800000001')
+    await page.getByRole('button', { name: '获取验证码' }).tap()
+    await page.getByText('网络请求失败').waitFor()
+    await page.getByRole('button', { name: '获取验证码' }).tap()
+    await page.getByText('验证码已发送').waitFor()
+  })
+
+  it('opens the user agreement and the privacy policy as pages of their own', async () => {
+    for (const [link, title] of [['《用户服务协议》', '用户服务协议'], ['《隐私协议》', '隐私协议']]) {
+      const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByRole('link', { name: link }).tap()])
+      await popup.getByRole('heading', { name: title }).waitFor()
+      expect(await popup.getByPlaceholder('请输入手机号').count()).toBe(0)
+      await popup.close()
+    }
   })
 
   it('asks for the agreement before sending anything', async () => {

@@ -4,13 +4,11 @@ import { createPinia, setActivePinia } from 'pinia'
 import { $AJAX, type ApiResponse } from '@/api'
 import { installFakes, type Fakes } from '@/platform/fakes'
 import {
-  agreementPageUrl,
-  codeWasSent,
+  codeTerminal,
   formCheck,
   forwardByToken,
   initialForm,
   registrationShown,
-  sendCodeBody,
   signInBody,
   signInOperation,
   type LoginForm,
@@ -89,22 +87,9 @@ describe('forwardByToken', () => {
   })
 })
 
-describe('SMS code', () => {
-  it('asks for a login code in login mode and a registration code otherwise', () => {
-    expect(sendCodeBody('13800000001', true)).toEqual({ phone: '13800000001', terminalType: 2, platform: 'qetn' })
-    expect(sendCodeBody('13800000001', false).terminalType).toBe(3)
-  })
-
-  it('counts only the number 200 as sent', () => {
-    expect(codeWasSent({ code: 200 })).toBe(true)
-    expect(codeWasSent({ code: '200' as unknown as number })).toBe(false)
-    expect(codeWasSent({ code: 500 })).toBe(false)
-  })
-})
-
-it('builds the agreement links under the web root', () => {
-  expect(agreementPageUrl(2, 'https://web.example/')).toBe('https://web.example/service/?name=qetn&type=2')
-  expect(agreementPageUrl(3, 'https://web.example/')).toBe('https://web.example/service/?name=qetn&type=3')
+it('asks for a login code in login mode and a registration code otherwise', () => {
+  expect(codeTerminal(true)).toBe(2)
+  expect(codeTerminal(false)).toBe(3)
 })
 
 // ---- the page's flows, with the platform faked ----
@@ -145,6 +130,15 @@ describe('the page', () => {
       expect($AJAX.getSystemConfig).toHaveBeenCalledWith({ name: 'show_app_register' })
       expect(registrationShown(page.view.registerSetting)).toBe(true)
       expect(fakes.router.calls).toEqual([])
+    })
+
+    it('keeps registration hidden and says so when the setting cannot be read', async () => {
+      vi.mocked($AJAX.getSystemConfig).mockRejectedValue(new Error('no answer'))
+      const page = useLoginPage()
+      page.start()
+      await flushPromises()
+      expect(registrationShown(page.view.registerSetting)).toBe(false)
+      expect(titles()).toEqual(['网络请求失败'])
     })
 
     it('takes the stored push id, or asks the push service and stores its answer', async () => {
@@ -212,14 +206,14 @@ describe('the page', () => {
       expect(fakes.dialog.loading).toBe(false)
     })
 
-    it('hides the loading indicator and can be tapped again after a failed request', async () => {
+    it('says a failed request failed, hides the loading indicator and can be tapped again', async () => {
       const send = vi.spyOn($AJAX, 'sendCode').mockRejectedValueOnce(new Error('no answer')).mockResolvedValue(ok(null, { code: 500, message: '稍后再试' }))
       const page = ready()
       await page.sendCode()
       expect(fakes.dialog.loading).toBe(false)
       await page.sendCode()
       expect(send).toHaveBeenCalledTimes(2)
-      expect(titles()).toEqual(['稍后再试'])
+      expect(titles()).toEqual(['网络请求失败', '稍后再试'])
     })
 
     it('asks for a registration code in registration mode and refuses a bad phone', async () => {
@@ -271,6 +265,16 @@ describe('the page', () => {
       const page = filled()
       await page.submit()
       expect(titles()).toEqual(['手机号或密码错误'])
+      expect(page.form.password).toBe('Pelmora123')
+      expect(fakes.router.calls).toEqual([])
+    })
+
+    it('says a sign-in without an answer failed, keeps the form and frees the button', async () => {
+      vi.spyOn($AJAX, 'loginPassword').mockRejectedValue(new Error('HTTP 500'))
+      const page = filled()
+      await page.submit()
+      expect(titles()).toEqual(['网络请求失败'])
+      expect(page.view.submitting).toBe(false)
       expect(page.form.password).toBe('Pelmora123')
       expect(fakes.router.calls).toEqual([])
     })
