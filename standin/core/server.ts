@@ -253,10 +253,22 @@ async function serveUpload(state: StandinState, req: IncomingMessage, res: Serve
   const file = parts?.find((p) => p.filename !== undefined)
   if (!parts || !file) return sendJson(res, 200, failure('上传失败：没有文件', 500))
   const biz = parts.find((p) => p.name === 'biz' && p.filename === undefined)?.data.toString('utf8') ?? ''
+  const refused = refusedUpload(biz, file.filename ?? '', file.data.length)
+  if (refused) return sendJson(res, 200, failure(refused, 500))
 
   const path = `${safeArea(biz)}/${today()}/${randomBytes(6).toString('hex')}_${safeFileName(file.filename ?? '')}`
   state.db.files[path] = { bytes: new Uint8Array(file.data), contentType: file.contentType }
   sendJson(res, 200, { success: true, code: 200, message: path, result: null })
+}
+
+export const TEMPLATE_LIMIT = 10 * 1024 * 1024
+
+/** Why the server turns an upload away, or null. Contract templates are documents of up to 10 MB. */
+export function refusedUpload(biz: string, filename: string, size: number): string | null {
+  if (biz !== 'contract_template') return null
+  if (!/\.(pdf|docx?)$/i.test(filename)) return '文件格式仅支持pdf、doc、docx'
+  if (size > TEMPLATE_LIMIT) return '文件大小不能超过10MB'
+  return null
 }
 
 /** The storage area named by the client, or "temp" when it is not a plain word. */

@@ -10,5 +10,6 @@ import * as iot from './iot.ts'
 import * as lease from './lease.ts'
 import * as lock from './lock.ts'
 import * as park from './park.ts'
+import * as parkManage from './parkManage.ts'
 
-export const modules: StandinModule[] = [account, auth, bill, dict, gateway, house, iot, lease, lock, park]
+export const modules: StandinModule[] = [account, auth, bill, dict, gateway, house, iot, lease, lock, park, parkManage]
