@@ -2,12 +2,13 @@
 // Pure rules first, then `createHome`, which runs them against the server and the platform.
 import { NO_PARK_MODAL } from '@/utils/addParkPrompt'
 import dayjs from 'dayjs'
-import { reactive, toRaw } from 'vue'
+import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { KEY } from '@/store/keys'
 import { PAGE } from '@/pagePaths'
 import { readTabBarList, type TabBarItem } from '@/components/customTabBar/tabBar'
 import { buildUrl } from '@/platform/router'
+import { storeSelection } from '@/utils/parkChoice'
 import { ownerFilter, storedUserId, type ActingUser as OwnerFilter } from '@/utils/actingUser'
 import { add, fixed, round2 } from '@/utils/money'
 import type { ApiResponse, PageResult } from '@/api/types'
@@ -57,20 +58,6 @@ export function choosePark(list: readonly ParkRow[], stored: unknown): ParkChoic
 /** Plus cards fill the row up to three cards. */
 export function addParkCardCount(parkCount: number): number {
   return parkCount < 3 ? 3 - parkCount : 0
-}
-
-/** Writes `park_info`, `park_list` and `parkName`; with no park the first two read back empty. */
-export function storeSelection(list: readonly ParkRow[], current: ParkRow | null): void {
-  const { storage } = platform
-  // Plain rows, never the page's reactive proxies.
-  storage.set(KEY.park_list, toRaw(list).map((p) => toRaw(p)))
-  if (current) {
-    storage.set(KEY.park_info, toRaw(current))
-    storage.set(KEY.parkName, current.name ?? '')
-  } else {
-    storage.remove(KEY.park_info)
-    storage.remove(KEY.parkName)
-  }
 }
 
 // ---------------------------------------------------------------------------------------------
