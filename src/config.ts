@@ -50,6 +50,12 @@ export const bleServiceUuids = setting(
   .map((s) => s.trim().toLowerCase())
   .filter(Boolean)
 
+/**
+ * The map service's coordinate-picker page, its key included. Empty: the park editor's
+ * "获取坐标" answers "打开失败".
+ */
+export const coordinatePickerUrl = setting('VITE_COORDINATE_PICKER_URL', '')
+
 /** The platform name the app reports ("ios", "android" or "web"); pages branch on it. */
 export const platformName = setting('VITE_PLATFORM_NAME', 'web')
 

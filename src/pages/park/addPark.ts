@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { KEY } from '@/store/keys'
 import { createExclusive } from '@/utils/pageRequest'
 import { firstFailure, isBlank } from '@/utils/formCheck'
-import { addressFromDistrict, districtOf } from '@/components/shAddressPopup/regions'
+import { addressFromDistrict } from '@/components/shAddressPopup/regions'
 import type { Picked } from '@/components/shAddressPopup/shAddressPopup'
 
 export interface AddParkForm {
@@ -40,11 +40,6 @@ export function applyRegion(form: { address?: unknown; address_dictText?: unknow
   form.address = address
   form.address_dictText = `${region.province}${region.city}${region.district}`
   return true
-}
-
-/** Where the picker opens: the chosen district, or where it was left. */
-export function pickerStart(address: unknown): string | undefined {
-  return districtOf(address)
 }
 
 export function useAddPark() {
