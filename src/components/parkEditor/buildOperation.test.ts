@@ -4,6 +4,7 @@ import { installFakes, type Fakes } from '@/platform/fakes'
 import addBuildPopup from './addBuildPopup.vue'
 import buildOperationPopup from './buildOperationPopup.vue'
 import { digitsOnly, openBuilding } from './buildOperation'
+import type { BuildingRecord } from '@/types/park'
 
 const LIST = [
   { id: 'b1', name: 'A栋', parkId: 'p1', parkName: '园', floorNum: 2, allFloor: 2, floorList: [{ id: 'f1', name: '1', isEdit: true }, { id: 'f2', name: '2' }] },
@@ -63,9 +64,9 @@ describe('buildOperationPopup', () => {
     await button(w, '新增').trigger('click')
     await button(w, '保存').trigger('click')
     expect(fakes.dialog.toasts.at(-1)?.title).toBe('保存成功!')
-    const stored = fakes.storage.get('build_list') as typeof LIST
+    const stored = fakes.storage.get('build_list') as BuildingRecord[]
     expect(stored[0]).toMatchObject({ name: 'A座', floorNum: 2, allFloor: 2 })
-    expect(stored[0].floorList.map((f) => [f.name, f.buildingName])).toEqual([['1', 'A座'], ['', 'A座']])
+    expect(stored[0].floorList?.map((f) => [f.name, f.buildingName])).toEqual([['1', 'A座'], ['', 'A座']])
     expect(w.emitted('refreshBuild')).toBeUndefined()
     await vi.advanceTimersByTimeAsync(1000)
     expect(w.emitted('refreshBuild')).toHaveLength(1)
