@@ -85,7 +85,9 @@ describe('browser Bluetooth', () => {
     expect(await central.startDiscovery([])).toEqual({ ok: true, value: undefined })
     expect(found).toHaveLength(1)
     expect(found[0].devices).toEqual([{ deviceId: 'dev-1', name: 'E0001' }])
-    expect(requestDevice).toHaveBeenCalledWith({ acceptAllDevices: true, optionalServices: ['0000ffe0-0000-1000-8000-00805f9b34fb', 0xfff0] })
+    expect(requestDevice).toHaveBeenCalledWith({ filters: [{ services: ['0000ffe0-0000-1000-8000-00805f9b34fb', 0xfff0] }], optionalServices: ['0000ffe0-0000-1000-8000-00805f9b34fb', 0xfff0] })
+    await central.startDiscovery([], { name: 'E0001' })
+    expect(requestDevice).toHaveBeenLastCalledWith({ filters: [{ name: 'E0001' }], optionalServices: ['0000ffe0-0000-1000-8000-00805f9b34fb', 0xfff0] })
   })
 
   it('answers "device not found" when the chooser is closed, and may open it again', async () => {

@@ -54,8 +54,7 @@ interface WebDevice extends EventTarget {
   gatt?: WebGattServer
 }
 interface WebRequestOptions {
-  acceptAllDevices?: boolean
-  filters?: Array<{ services: Array<string | number> }>
+  filters: Array<{ services: Array<string | number> } | { name: string }>
   optionalServices?: Array<string | number>
 }
 export interface WebBluetooth extends EventTarget {
@@ -225,14 +224,17 @@ export function createWebBluetooth(bluetooth: WebBluetooth, serviceUuids: string
       return subscribe(adapter, listener)
     },
 
-    async startDiscovery(filter) {
+    async startDiscovery(filter, discovery = {}) {
       if (!opened) return bleFail(10000)
       if (choosing) return BLE_OK
       choosing = true
       const optionalServices = [...new Set([...serviceUuids, ...filter].map(serviceName))]
-      const options: WebRequestOptions = filter.length
-        ? { filters: [{ services: filter.map(serviceName) }], optionalServices }
-        : { acceptAllDevices: true, optionalServices }
+      // Never an open scan: the chooser lists only the meter of that name, or else only devices
+      // offering the meters' services, so no stranger can be picked.
+      const services = filter.length ? filter : serviceUuids
+      const options: WebRequestOptions = discovery.name
+        ? { filters: [{ name: discovery.name }], optionalServices }
+        : { filters: [{ services: services.map(serviceName) }], optionalServices }
       // Discovery lasts as long as the chooser is open: the picked device is reported before this
       // answers, and a closed chooser answers "device not found". The chooser needs the user's
       // tap; asked again without one, the browser refuses it.

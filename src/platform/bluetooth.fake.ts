@@ -160,8 +160,9 @@ export function createFakeBluetooth(): FakeBluetooth {
       return subscribe(adapter, listener)
     },
 
-    async startDiscovery(services) {
-      const f = enter('startDiscovery', [services])
+    // a phone's central scans whatever the name: the caller matches it (the name is ignored here)
+    async startDiscovery(services, options) {
+      const f = enter('startDiscovery', options ? [services, options] : [services])
       if (f) return f
       if (!opened) return bleFail(10000)
       // starting again while discovering starts the scan over: every device is reported anew

@@ -55,14 +55,22 @@ export interface BleValueEvent {
  */
 export type BleResult<T = undefined> = { ok: true; value: T } | { ok: false; errCode: number; errMsg: string }
 
+export interface DiscoveryOptions {
+  name?: string
+}
+
 export interface BluetoothService {
   openAdapter(): Promise<BleResult>
   closeAdapter(): Promise<BleResult>
   getAdapterState(): Promise<BleResult<BleAdapterState>>
   onAdapterStateChange(listener: (state: BleAdapterState) => void): () => void
 
-  /** Starts discovery; found devices arrive through onDeviceFound. An empty list means no filter. */
-  startDiscovery(services: string[]): Promise<BleResult>
+  /**
+   * Starts discovery; found devices arrive through onDeviceFound. An empty list means no service
+   * filter. `name`, when given, is the advertised name looked for: a browser offers only devices of
+   * that name in its chooser; a phone's central scans as before and the caller matches the name.
+   */
+  startDiscovery(services: string[], options?: DiscoveryOptions): Promise<BleResult>
   stopDiscovery(): Promise<BleResult>
   getDiscoveredDevices(): Promise<BleResult<BleDevice[]>>
   onDeviceFound(listener: (event: BleFoundEvent) => void): () => void

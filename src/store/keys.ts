@@ -28,6 +28,8 @@ export const KEY = {
   parkDetail: 'parkDetail',
   house_list_type: 'house_list_type',
   batchCheckIn_house: 'batchCheckIn_house',
+  publicShareIot: 'publicShareIot',
+  batchItem: 'batchItem',
   // settings
   message_push: 'message_push',
   // refresh flags

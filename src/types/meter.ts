@@ -1,7 +1,7 @@
 // Meters as the meter lists return them (`getElectricList`, `getWaterList`). Codes arrive as text.
 
-/** An electric meter. */
-export interface ElectricMeterRecord {
+/** A water meter; an electric one adds the time-of-day prices and the multiplier. Readings in tonnes. */
+export interface WaterMeterRecord {
   /** sent as `iotId`, `iotIds` or `iotElectricId` */
   id: string
   /** printed on the device; a Bluetooth meter also advertises it as its name */
@@ -32,6 +32,11 @@ export interface ElectricMeterRecord {
   monthBaseNumber?: number | string | null
   /** "1": cut off on arrears */
   isArrearageClose?: string | null
+  [key: string]: unknown
+}
+
+/** An electric meter; readings in kWh. */
+export interface ElectricMeterRecord extends WaterMeterRecord {
   /** "1": four time-of-day prices (4G meters only) */
   isJfpg?: string | null
   electricChargeTine?: number | string | null
@@ -42,12 +47,6 @@ export interface ElectricMeterRecord {
   times?: number | string | null
   [key: string]: unknown
 }
-
-/** A water meter: the electric fields less the time-of-day prices and the multiplier; tonnes. */
-export type WaterMeterRecord = Omit<
-  ElectricMeterRecord,
-  'isJfpg' | 'electricChargeTine' | 'electricChargePeak' | 'electricChargeFlat' | 'electricChargeGrain' | 'times'
->
 
 export type MeterRecord = ElectricMeterRecord | WaterMeterRecord
 

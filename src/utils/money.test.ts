@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { add, div, fixed, formatMoney, mul, plainNumberText, round2, roundTo, sub } from './money'
+import { add, div, fixed, formatMoney, mul, plainNumberText, round2, roundTo, sub, ceilTo } from './money'
 
 describe('round2', () => {
   it.each([
@@ -66,5 +66,18 @@ describe('formatMoney', () => {
     expect(fixed(2, 1)).toBe('2.0')
     expect(fixed('x')).toBeNull()
     expect(plainNumberText('1,200.50')).toBe('1200.50')
+  })
+})
+
+describe('ceilTo', () => {
+  it.each([
+    [12.3441, 3, 12.345],
+    [1.1, 3, 1.1],
+    [12.3450001, 3, 12.346],
+    [-3.0009, 3, -3],
+    [-0.0004, 3, 0],
+    ['2.0001', 2, 2.01],
+  ])('ceilTo(%s, %s) = %s', (v, places, out) => {
+    expect(ceilTo(v, places)).toBe(out)
   })
 })

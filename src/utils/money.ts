@@ -129,6 +129,18 @@ export function roundTo(value: Amount, places = 2): number {
   return d ? toNumber(roundDec(d, places)) : NaN
 }
 
+/** Rounds up (towards +∞) to `places` decimals: ceilTo(12.3441, 3) === 12.345, ceilTo(-3.0009, 3) === -3. */
+export function ceilTo(value: Amount, places: number): number {
+  const d = parse(value)
+  if (!d) return NaN
+  if (d.scale <= places) return toNumber(d)
+  const drop = pow10(d.scale - places)
+  // BigInt division truncates towards 0, which is up for negative values
+  let q = d.int / drop
+  if (d.int > 0n && d.int % drop !== 0n) q += 1n
+  return toNumber({ int: q, scale: places })
+}
+
 /** Rounds to cents, halves upwards: round2(1.005) === 1.01. */
 export function round2(value: Amount): number {
   return roundTo(value, 2)

@@ -9,7 +9,6 @@ import {
   lockActions,
   normaliseMeterNos,
   pickBrand,
-  reloadStep,
   rowCode,
   rowLines,
   saveRequest,
@@ -94,14 +93,5 @@ describe('rows', () => {
   it('filters by the technician only for that role', () => {
     expect(listFilter('p1', 'x', { id: '5', roleCode: 'iotTechnician' })).toEqual({ parkId: 'p1', search: 'x', isBand: '', concentratorNo: '', technicianUserId: '5' })
     expect(listFilter('p1', '', { id: '1', roleCode: 'yqAdmin' })).toEqual({ parkId: 'p1', search: '', isBand: '', concentratorNo: '' })
-  })
-
-  it.each([
-    [false, false, 'first'],
-    [false, true, 'first'],
-    [true, true, 'none'],
-    [true, false, 'reload'],
-  ] as const)('asked %s, first load pending %s: %s', (asked, pending, step) => {
-    expect(reloadStep(asked, pending)).toBe(step)
   })
 })

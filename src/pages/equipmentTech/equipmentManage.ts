@@ -230,15 +230,3 @@ export function saveRequest(kind: 0 | 1, form: MeterForm, parkId: string): { op:
   }
   return { op: 'addOrEditElectric', body }
 }
-
-/** What a kind change, a search or a save does to the list shown. */
-export type ReloadStep = 'first' | 'reload' | 'none'
-
-/**
- * A list never asked loads its first page; while its first load is on its way nothing more is
- * asked; once a load has answered (or the first one failed) it loads again from page 1.
- */
-export function reloadStep(asked: boolean, firstPending: boolean): ReloadStep {
-  if (!asked) return 'first'
-  return firstPending ? 'none' : 'reload'
-}

@@ -1,5 +1,5 @@
 // State and actions of the technician's device list; the page only draws them.
-import { computed, reactive, watch } from 'vue'
+import { computed, reactive } from 'vue'
 import { throttle } from 'es-toolkit'
 import { platform } from '@/platform'
 import { buildUrl } from '@/platform/router'
@@ -8,6 +8,7 @@ import { PAGE } from '@/pagePaths'
 import { KEY } from '@/store/keys'
 import { call, createExclusive, createLatest } from '@/utils/pageRequest'
 import { usePagedList, type PagedList } from '@/utils/usePagedList'
+import { guardedReload } from '@/utils/guardedReload'
 import { getDictDataStored } from '@/utils/dict'
 import { storedUserId } from '@/utils/actingUser'
 import type { DictItemRecord } from '@/types/dict'
@@ -22,7 +23,6 @@ import {
   isMeterKind,
   listFilter,
   pickBrand,
-  reloadStep,
   saveRequest,
   type DeviceKind,
   type DeviceRow,
@@ -54,6 +54,7 @@ export function useEquipmentManage() {
     form: emptyForm(),
   })
 
+  // one list a kind, so that an answer for the kind left never lands in the one shown
   const lists: PagedList<DeviceRow>[] = KINDS.map((k) =>
     usePagedList<DeviceRow>({
       op: k.op,
@@ -62,26 +63,16 @@ export function useEquipmentManage() {
       pageEvents: false,
     }),
   )
-  const asked = [false, false, false, false]
-  const succeeded = [false, false, false, false]
-  lists.forEach((l, i) => watch(() => l.state.loaded, (v) => v && (succeeded[i] = true)))
-
+  const reloads = lists.map((l) => guardedReload(l))
   const list = computed(() => lists[state.kind])
 
   function reloadList(kind: DeviceKind = state.kind): Promise<void> {
-    const l = lists[kind]
-    const firstPending = !succeeded[kind] && l.state.status === 'loading'
-    const step = reloadStep(asked[kind], firstPending)
-    if (step === 'none') return Promise.resolve()
-    asked[kind] = true
-    return l.reload()
+    return reloads[kind].reload()
   }
 
   onReachBottom(() => void list.value.loadMore())
   onPullDownRefresh(() => {
-    const kind = state.kind
-    asked[kind] = true
-    void lists[kind].reload({ keep: true }).finally(() => platform.router.stopPullDownRefresh())
+    void reloads[state.kind].refresh().finally(() => platform.router.stopPullDownRefresh())
   })
 
   const brandsRead = createLatest()

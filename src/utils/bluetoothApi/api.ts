@@ -47,8 +47,9 @@ export const bluetoothApi = {
   closeBluetooth(): Promise<boolean> {
     return done(() => platform.bluetooth.closeAdapter())
   },
-  startSearchDevice(services: string[] = []): Promise<boolean> {
-    return done(() => platform.bluetooth.startDiscovery(services))
+  /** `name`: the meter number, which a browser's chooser filters on. */
+  startSearchDevice(services: string[] = [], name = ''): Promise<boolean> {
+    return done(() => platform.bluetooth.startDiscovery(services, name ? { name } : undefined))
   },
   stopSearchDevice(): Promise<boolean> {
     return done(() => platform.bluetooth.stopDiscovery())

@@ -86,7 +86,8 @@ describe('link sequence', () => {
       ['setNotify', 700],
       ['writeValue', 1000],
     ])
-    expect(fakes.bluetooth.calls[1].args).toEqual([[]])
+    // no service filter; the meter number names the device a browser's chooser may offer
+    expect(fakes.bluetooth.calls[1].args).toEqual([[], { name: METER_NO }])
     expect(fakes.dialog.loadingTitles).toEqual(['搜索设备中', '连接中', '获取设备信息', '发送指令'])
     expect(fakes.dialog.loading).toBe(false)
     expect(fakes.dialog.modals).toEqual([{ title: '温馨提示', content: '操作完成，请确认结果！', showCancel: false }])

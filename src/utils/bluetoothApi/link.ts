@@ -193,7 +193,7 @@ export function createBleLink(options: BleLinkOptions, state: BleLinkState = emp
         }
         // listening before discovery starts, so that no early find is missed
         listen()
-        if (await bluetoothApi.startSearchDevice()) return true
+        if (await bluetoothApi.startSearchDevice([], options.meterNo())) return true
         if (halted) return false
         // discovery that does not start finds nothing (in a browser: its chooser was closed);
         // its error dialog has been shown
