@@ -67,7 +67,7 @@ export const pages: readonly PageRow[] = [
   { path: PAGE.equipmentLog, title: '缴费记录', bar: 'own', component: placeholder },
   // leasing
   { path: PAGE.checkIn, title: '办理入住', bar: 'own', component: () => import('./pages/leaseManagement/checkIn.vue') },
-  { path: PAGE.waterAndElectricCheckIn, title: '办理入住', bar: 'own', component: placeholder },
+  { path: PAGE.waterAndElectricCheckIn, title: '办理入住', bar: 'own', component: () => import('./pages/leaseManagement/waterAndElectricCheckIn.vue') },
   { path: PAGE.renting, title: '退租', bar: 'platform', component: placeholder },
   { path: PAGE.newRenting, title: '退租', bar: 'own', component: placeholder },
   { path: PAGE.waterAndElectricRentingBill, title: '退租', bar: 'own', component: placeholder },

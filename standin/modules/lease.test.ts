@@ -4,7 +4,7 @@ import type { Db, Envelope, OperationName, StandinAccount } from '../types'
 import { handlerContext } from '../testing'
 import { createDb } from '../seed'
 import { dayFromToday } from '../seed/houses'
-import { CHECK_IN_HOUSE } from '../seed/lease'
+import { CHECK_IN_HOUSE, WA_EL_CHECK_IN_HOUSE } from '../seed/lease'
 import { handlers } from './lease'
 import { handlers as houseHandlers } from './house'
 
@@ -173,5 +173,21 @@ describe('contractExtension', () => {
     const db = createDb()
     expect(call('contractExtension', renewal(db, 'c-b1001-a-101', { rentOutTime: dayFromToday(0) }), db)).toMatchObject({ success: false })
     expect(call('contractExtension', { id: 'c-b1001-a-101' }, db, '20001')).toMatchObject({ success: false })
+  })
+})
+
+describe('water-and-electricity check-in', () => {
+  it('registers the tenant, answers the arrears, and takes a top-up for that tenant', () => {
+    const db = createDb()
+    const res = call('waterAndElectricCheckIn', { houseId: WA_EL_CHECK_IN_HOUSE, parkId: '1002', veskContractOccupantList: [{ name: '钱多多', sex: '1', phone: '13700000009' }] }, db)
+    const house = db.houses.find((h) => h.id === WA_EL_CHECK_IN_HOUSE)!
+    expect(house).toMatchObject({ isRent: '1', userName: '钱多多', contractId: '' })
+    expect(res.result).toMatchObject([{ userId: house.userId, eleBalance: 15.5, watBalance: 4.25 }])
+    const amountList = [{ targetAmountType: 'water', changeAmount: 4.25, repairRemark: '水费补缴4.25元' }]
+    expect(call('repairAmount', { userId: house.userId, amountList }, db)).toMatchObject({ success: true })
+    expect(db.arrearsPayments.at(-1)).toEqual({ houseId: house.id, userId: house.userId, amountList })
+    // let now, and a lease park's house is not for this check-in
+    expect(call('waterAndElectricCheckIn', { houseId: WA_EL_CHECK_IN_HOUSE, veskContractOccupantList: [{ name: '钱多多', sex: '1', phone: '13700000009' }] }, db)).toMatchObject({ success: false })
+    expect(call('waterAndElectricCheckIn', { houseId: CHECK_IN_HOUSE, veskContractOccupantList: [{ name: '钱多多', sex: '1', phone: '13700000009' }] }, db)).toMatchObject({ success: false })
   })
 })

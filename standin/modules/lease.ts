@@ -378,4 +378,30 @@ export const handlers: StandinHandlers = {
     if (renewed.status === '1' && (house.contractId === old.id || !house.contractId)) letHouse(house, occupants, renewed)
     return ctx.ok(null, '续租成功')
   },
+
+  // A water-and-electricity tenancy has no contract: the tenant is registered for the house and
+  // answered what the house still owes.
+  waterAndElectricCheckIn(ctx) {
+    const house = ownHouse(ctx, text(ctx.body.houseId))
+    if (!house) return ctx.fail('房屋不存在')
+    if (house.parkMode !== 'waAndEl') return ctx.fail('该园区不是水电模式')
+    if (house.isRent === '1') return ctx.fail('该房屋已有租客入住')
+    const people = readOccupants(ctx.body.veskContractOccupantList)
+    if (typeof people === 'string') return ctx.fail(people)
+    const occupants = contractOccupants(ctx.db, people.slice(0, 1), house.id)
+    letHouse(house, occupants, null)
+    return ctx.ok([arrearsOf(ctx.db, house)], '入住成功')
+  },
+
+  // The tenant pays the arrears from before the check-in.
+  repairAmount(ctx) {
+    const userId = text(ctx.body.userId)
+    const house = (ctx.db.houses ?? []).find((h) => userId && h.userId.split(',')[0] === userId)
+    if (!house || !ownHouse(ctx, house.id)) return ctx.fail('租客不存在')
+    const list = Array.isArray(ctx.body.amountList) ? (ctx.body.amountList as Array<Record<string, unknown>>) : []
+    const amountList = list.map((e) => ({ targetAmountType: text(e.targetAmountType), changeAmount: num(e.changeAmount), repairRemark: text(e.repairRemark) }))
+    if (amountList.some((e) => e.changeAmount < 0)) return ctx.fail('补缴金额不能小于0')
+    ctx.db.arrearsPayments = [...(ctx.db.arrearsPayments ?? []), { houseId: house.id, userId, amountList }]
+    return ctx.ok(null, '补缴成功')
+  },
 }

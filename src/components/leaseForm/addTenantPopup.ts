@@ -36,3 +36,8 @@ export function storeTenant(list: readonly OccupantRecord[], record: OccupantRec
   next.splice(index, index < next.length ? 1 : 0, structuredClone({ ...record }))
   return next
 }
+
+/** "合同人" for the holder, "同住人" for the others. */
+export function occupantTitle(type: unknown): string {
+  return Number(type) === 1 ? '合同人' : '同住人'
+}

@@ -1,7 +1,7 @@
 // Check-in: a vacant house of a lease park let to its tenants in one step, or the tenants of an
 // existing contract moved in. Rules first, then `useCheckIn`, which runs them on the page.
 import { reactive } from 'vue'
-import { $AJAX, type OperationName } from '@/api'
+import { $AJAX } from '@/api'
 import { platform } from '@/platform'
 import { KEY } from '@/store/keys'
 import { call, createExclusive } from '@/utils/pageRequest'
@@ -25,9 +25,10 @@ import {
   watchLeaseTerms,
 } from '@/components/leaseForm/checkInRenewal'
 import { buildChargeItems, collectChargeItems } from '@/components/leaseForm/chargeItems'
+import { readMeters } from '@/components/leaseForm/leaseMeters'
 import type { PageResult } from '@/api/types'
 import type { ParkRecord } from '@/types/park'
-import type { ArrearsRecord, ArrearsTopUpRecord, ContractRecord, LeaseForm, LeaseFormState, LeaseMeter, OccupantRecord } from '@/types/lease'
+import type { ArrearsRecord, ArrearsTopUpRecord, ContractRecord, LeaseForm, LeaseFormState, OccupantRecord } from '@/types/lease'
 
 /** ms between a check-in that stands and the way back */
 export const BACK_DELAY_MS = 2000
@@ -79,11 +80,6 @@ export function topUpRecord(amounts: { water: string; electric: string }, userId
 /** `attention`: the JSON text of the top-up when it is chosen, else empty text. */
 export function attentionText(needTopUp: boolean, amounts: { water: string; electric: string }): string {
   return needTopUp ? JSON.stringify(topUpRecord(amounts)) : ''
-}
-
-/** The meters the server may read: every one that is not Bluetooth. */
-export function readableMeters(list: readonly LeaseMeter[] | null | undefined): LeaseMeter[] {
-  return (list ?? []).filter((m) => m.communicationMode !== 'bluetooth')
 }
 
 /** The signing date: the contract's own, or for a new lease the one its rent start gives. */
@@ -229,18 +225,6 @@ export function useCheckIn() {
     return refused === null
   }
 
-  async function readMeters(): Promise<void> {
-    const f = state.houseDetails
-    const reads: Array<[OperationName, LeaseMeter]> = [
-      ...readableMeters(f.veskIotElectricList).map((m): [OperationName, LeaseMeter] => ['readElectric', m]),
-      ...readableMeters(f.veskIotWaterList).map((m): [OperationName, LeaseMeter] => ['readWater', m]),
-    ]
-    const results = await Promise.all(reads.map(([op, m]) => call(op, { iotId: m.id }, { refusal: false, failure: false })))
-    results.forEach((r, i) => {
-      if (!r.ok) console.warn(`[checkIn] ${reads[i][0]} ${reads[i][1].id} failed`, r.reason)
-    })
-  }
-
   async function submit(): Promise<void> {
     if (state.finished) return
     await submitting.run(async () => {
@@ -251,7 +235,7 @@ export function useCheckIn() {
         if (!res.ok) return
         if (res.message) toast(res.message)
         state.finished = true
-        await readMeters()
+        await readMeters(state.houseDetails.veskIotElectricList, state.houseDetails.veskIotWaterList)
         platform.storage.set(KEY.refresh_house_list, true)
         setTimeout(() => void platform.router.navigateBack(1), BACK_DELAY_MS)
       } catch (err) {

@@ -79,11 +79,6 @@ export function pickRenewalDate(state: LeaseFormState, field: RenewalDate, date:
   return null
 }
 
-/** "合同人" for the holder, "同住人" for the others. */
-export function occupantTitle(type: unknown): string {
-  return Number(type) === 1 ? '合同人' : '同住人'
-}
-
 // ---- the page ----
 
 export function useRenewal() {
