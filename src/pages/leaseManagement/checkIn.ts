@@ -54,11 +54,6 @@ export function readArrears(result: unknown): ArrearsRecord {
   }
 }
 
-/** "水费欠费" / "电费欠费": the amount, or "0". */
-export function owedText(v: unknown): string {
-  return v === undefined || v === null || v === '' ? '0' : String(v)
-}
-
 /** The typed top-up amounts, preset from the arrears (as numbers; empty counts as 0). */
 export function presetTopUp(a: ArrearsRecord): { water: string; electric: string } {
   return { water: String(decimalValue(a.watBalance)), electric: String(decimalValue(a.eleBalance)) }
