@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { openAs, readStorage, seedStorage, sessionEntries, topPath, useJourney } from './fixtures'
 import { createDb } from '../../standin/seed'
 import { handlers } from '../../standin/modules/park'
-import { handlerContext } from '../../standin/testing'
+import { handlerContext, standinControls } from '../../standin/testing'
 import type { SysUserRecord } from '../../src/types/user'
 
 const { baseURL, context } = useJourney()
@@ -84,5 +84,40 @@ describe('home dashboard', () => {
     await page.getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => topPath(page)).toBe('pages/home/index')
     expect(await page.getByText('更新提醒').count()).toBe(0)
+  })
+})
+
+describe('home when the server fails', () => {
+  it('never takes a park list that failed for "no park", and recovers on the next show', async () => {
+    const standin = standinControls(baseURL)
+    await standin.script('getParkList', { status: 500 })
+    const page = await openAs(context(), baseURL, '13800000001')
+    await page.getByText('网络请求失败', { exact: true }).waitFor()
+    await page.getByRole('button', { name: '网络请求失败，点击重试' }).waitFor()
+    await tile(page, '总户数', '网络请求失败').waitFor()
+    expect(await page.getByRole('button', { name: '添加园区' }).count()).toBe(0)
+    await page.getByRole('button', { name: '设备管理' }).click()
+    await page.waitForTimeout(800)
+    expect(await page.getByRole('dialog').filter({ hasText: '温馨提示' }).count()).toBe(0)
+    expect(await topPath(page)).toBe('pages/home/index')
+
+    await standin.script('getParkList', { times: 0 })
+    await page.getByRole('tab', { name: '数据中心' }).click()
+    await expect.poll(() => topPath(page)).toBe('pages/dataCenter/index')
+    await page.getByRole('tab', { name: '首页' }).click()
+    await page.getByRole('button', { name: '阳光科技园', exact: true }).waitFor()
+    await tile(page, '总户数', allCount('1001')).waitFor()
+    expect(await page.getByRole('button', { name: '网络请求失败，点击重试' }).count()).toBe(0)
+  })
+
+  it('shows none of the old park\'s tiles under a new park whose statistics fail', async () => {
+    const page = await openAs(context(), baseURL, '13800000001')
+    await tile(page, '总户数', allCount('1001')).waitFor()
+    await standinControls(baseURL).script('parkHouseStatistics', { status: 500 })
+    await page.getByRole('button', { name: '滨江公寓', exact: true }).click()
+    await tile(page, '总户数', '网络请求失败').waitFor()
+    expect(await page.getByRole('button', { name: '滨江公寓', exact: true }).getAttribute('aria-pressed')).toBe('true')
+    expect(await tile(page, '总户数', allCount('1001')).count()).toBe(0)
+    await page.getByText('网络请求失败', { exact: true }).waitFor()
   })
 })

@@ -67,6 +67,19 @@ describe('home page', () => {
     expect(JSON.parse(query.numInfo)).toMatchObject({ expireCount: 1, equipmentCount: 1 })
   })
 
+  it('shows what could not load instead of zeros, and the park cards after a retry', async () => {
+    vi.mocked($AJAX.getParkList).mockRejectedValueOnce(new Error('offline'))
+    const { wrapper } = await shown()
+    expect(wrapper.find('[aria-label="总户数 网络请求失败"]').exists()).toBe(true)
+    expect(wrapper.find('[aria-label="合计 网络请求失败"]').exists()).toBe(true)
+    expect(wrapper.findAll('[aria-label="添加园区"]')).toHaveLength(0)
+    await wrapper.find('button.park-retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[aria-label="阳光科技园"]').exists()).toBe(true)
+    expect(wrapper.find('[aria-label="总户数 10"]').exists()).toBe(true)
+    expect(wrapper.find('button.park-retry').exists()).toBe(false)
+  })
+
   it('sends a technician on without loading anything', async () => {
     f.storage.set('roleCode', 'iotTechnician')
     await shown()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { parseUrl } from '@/platform/router'
-import type { ApiResponse } from '@/api/types'
+import { $AJAX, type ApiResponse } from '@/api'
 import type { ParkRow } from '@/types/park'
 import { installFakes, type Fakes } from '@/platform/fakes'
 import {
@@ -17,7 +17,6 @@ import {
   noticesUrl,
   parseNoticeCounts,
   rangeLabel,
-  type HomeApi,
 } from './index'
 
 const park = (id: string, name = `园区${id}`, extra: Partial<ParkRow> = {}): ParkRow => ({ id, name, houseTotalNum: 0, houseRentNum: 0, ...extra })
@@ -146,18 +145,18 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve }
 }
 
+/** The home page's operations, answered by the fake server; each a spy to script or inspect. */
 function fakeApi(parks: ParkRow[] | null = [park('1'), park('2')]) {
-  const api = {
-    getParkList: vi.fn(async () => ok(parks)),
-    parkHouseStatistics: vi.fn(async ({ parkId }: { parkId: string }) => ok({ allCount: parkId === '1' ? 10 : 20 })),
-    noticeCount: vi.fn(async () => ok({ allCount: 3 })),
-    parkRevenueStatistics: vi.fn(async () => ok({ rentRevenue: 100 })),
-    getNoticeList: vi.fn(async () => ok({ records: [{ id: 'n1', title: 't', content: '房租到期', createTime: '', isView: '0' }], total: 1 })),
-    getSystemConfig: vi.fn(async () => ok<unknown>('1.0.0')),
+  const answer = <P>(fn: (p: P) => Promise<ApiResponse<unknown>>) => fn as never
+  return {
+    getParkList: vi.spyOn($AJAX, 'getParkList').mockImplementation(answer(async () => ok(parks))),
+    parkHouseStatistics: vi.spyOn($AJAX, 'parkHouseStatistics').mockImplementation(answer(async ({ parkId }: { parkId: string }) => ok({ allCount: parkId === '1' ? 10 : 20 }))),
+    noticeCount: vi.spyOn($AJAX, 'noticeCount').mockImplementation(answer(async () => ok({ allCount: 3 }))),
+    parkRevenueStatistics: vi.spyOn($AJAX, 'parkRevenueStatistics').mockImplementation(answer(async () => ok({ rentRevenue: 100 }))),
+    getNoticeList: vi.spyOn($AJAX, 'getNoticeList').mockImplementation(answer(async () => ok({ records: [{ id: 'n1', title: 't', content: '房租到期', createTime: '', isView: '0' }], total: 1 }))),
+    getSystemConfig: vi.spyOn($AJAX, 'getSystemConfig').mockImplementation(answer(async () => ok<unknown>('1.0.0'))),
   }
-  return api
 }
-const asApi = (a: ReturnType<typeof fakeApi>) => a as unknown as HomeApi
 
 describe('createHome', () => {
   let f: Fakes
@@ -169,12 +168,15 @@ describe('createHome', () => {
     f.storage.set('userInfo', { id: '10001', roleCode: 'yqAdmin' })
     f.storage.set('roleCode', 'yqAdmin')
   })
-  afterEach(() => vi.useRealTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
 
   it('loads the stored park and sends its id with the acting user', async () => {
     f.storage.set('park_info', park('2', '旧名字'))
     const api = fakeApi()
-    const home = createHome(asApi(api))
+    const home = createHome()
     await home.show()
     expect(home.state.currentIndex).toBe(1)
     expect(f.storage.get('park_info')).toEqual(park('2', '旧名字'))
@@ -190,7 +192,7 @@ describe('createHome', () => {
   it('sends staff as employeeUserId', async () => {
     f.storage.set('roleCode', 'finance')
     const api = fakeApi()
-    await createHome(asApi(api)).show()
+    await createHome().show()
     expect(api.getParkList).toHaveBeenCalledWith({ employeeUserId: '10001' })
     expect(api.noticeCount).toHaveBeenCalledWith({ employeeUserId: '10001', parkId: '1' })
   })
@@ -198,7 +200,8 @@ describe('createHome', () => {
   it('stores the first park when the stored one is gone', async () => {
     f.storage.set('park_info', park('9'))
     f.storage.set('parkName', '园区9')
-    await createHome(asApi(fakeApi())).show()
+    fakeApi()
+    await createHome().show()
     expect(f.storage.get('park_info')).toEqual(park('1'))
     expect(f.storage.get('parkName')).toBe('园区1')
   })
@@ -208,7 +211,7 @@ describe('createHome', () => {
     f.storage.set('parkName', '园区1')
     f.dialog.answerModal(false)
     const api = fakeApi(null)
-    const home = createHome(asApi(api))
+    const home = createHome()
     await Promise.all([home.show(), home.mount()])
     await flush()
     expect(f.storage.get('park_info')).toBe('')
@@ -221,7 +224,8 @@ describe('createHome', () => {
   })
 
   it('opens the park list from the prompt and keeps a tool closed', async () => {
-    const home = createHome(asApi(fakeApi([])))
+    fakeApi([])
+    const home = createHome()
     f.dialog.answerModal(false)
     await home.show()
     await flush()
@@ -235,17 +239,83 @@ describe('createHome', () => {
     f.storage.set('park_info', park('2'))
     const api = fakeApi()
     api.getParkList.mockRejectedValueOnce(new Error('offline'))
-    await createHome(asApi(api)).show()
+    await createHome().show()
     expect(f.storage.get('park_info')).toEqual(park('2'))
     expect(f.dialog.modals).toHaveLength(0)
     expect(f.dialog.loading).toBe(false)
+  })
+
+  describe('when a read fails', () => {
+    const offline = () => Promise.reject(new Error('offline'))
+    const toasts = () => f.dialog.toasts.map((t) => t.title)
+
+    it('never takes a park list that could not be read for "no park", and recovers on the next show', async () => {
+      const api = fakeApi()
+      api.getParkList.mockImplementation(offline as never)
+      const home = createHome()
+      await Promise.all([home.mount(), home.show()])
+      expect(toasts()).toEqual(['网络请求失败'])
+      expect(home.state.parkListLoad).toBe('error')
+      expect(home.state.addCards).toBe(0)
+      expect(Object.values(home.state.sections)).toEqual(['error', 'error', 'error', 'error'])
+      // a tool asks for the list again instead of prompting
+      expect(await home.tool('/pages/equipmentManage/index')).toBe(false)
+      expect(f.dialog.modals).toEqual([])
+
+      api.getParkList.mockImplementation((async () => ok([park('1')])) as never)
+      await home.show()
+      expect(home.state.parkListLoad).toBe('done')
+      expect(home.state.sections.statistics).toBe('done')
+      expect(home.state.statistics.allCount).toBe(10)
+      expect(f.dialog.modals).toEqual([])
+    })
+
+    it('shows none of the old park\'s figures under a new park whose reads fail, with one toast', async () => {
+      const api = fakeApi()
+      const home = createHome()
+      await home.show()
+      expect(home.state.statistics.allCount).toBe(10)
+      for (const op of ['parkHouseStatistics', 'noticeCount', 'parkRevenueStatistics', 'getNoticeList'] as const) api[op].mockImplementationOnce(offline as never)
+      await home.choose(1)
+      expect(home.state.currentPark?.id).toBe('2')
+      expect(Object.values(home.state.sections)).toEqual(['error', 'error', 'error', 'error'])
+      expect(home.state.statistics.allCount).toBe(0)
+      expect(home.state.incomeTotal).toBe(0)
+      expect(home.state.marquee).toEqual([DEFAULT_MARQUEE])
+      expect(toasts()).toEqual(['网络请求失败'])
+    })
+
+    it('keeps the figures of the park on screen when only their reload fails', async () => {
+      const api = fakeApi()
+      const home = createHome()
+      await home.show()
+      api.parkHouseStatistics.mockImplementationOnce(offline as never)
+      await home.show()
+      expect(home.state.sections.statistics).toBe('done')
+      expect(home.state.statistics.allCount).toBe(10)
+      expect(toasts()).toEqual(['网络请求失败'])
+    })
+
+    it('shows a section loading, not zeros, until its first answer', async () => {
+      const api = fakeApi()
+      const slow = deferred<ApiResponse<{ allCount: number }>>()
+      api.parkHouseStatistics.mockImplementationOnce((() => slow.promise) as never)
+      const home = createHome()
+      const shown = home.show()
+      await vi.waitFor(() => expect(api.parkHouseStatistics).toHaveBeenCalledTimes(1))
+      expect(home.state.sections.statistics).toBe('loading')
+      slow.resolve(ok({ allCount: 7 }))
+      await shown
+      expect(home.state.sections.statistics).toBe('done')
+      expect(home.state.statistics.allCount).toBe(7)
+    })
   })
 
   it('drops a late answer for a park that is no longer current', async () => {
     const api = fakeApi()
     const slow = deferred<ApiResponse<{ allCount: number }>>()
     api.parkHouseStatistics.mockImplementationOnce(() => slow.promise)
-    const home = createHome(asApi(api))
+    const home = createHome()
     const first = home.show()
     await vi.waitFor(() => expect(api.parkHouseStatistics).toHaveBeenCalledTimes(1))
     await home.choose(1)
@@ -259,15 +329,15 @@ describe('createHome', () => {
   it('falls back to the welcome text when the notices are refused', async () => {
     const api = fakeApi()
     api.getNoticeList.mockResolvedValueOnce(refused())
-    const home = createHome(asApi(api))
+    const home = createHome()
     home.state.marquee = ['旧']
     await home.show()
     expect(home.state.marquee).toEqual([DEFAULT_MARQUEE])
   })
 
   it('opens the house tab only after the chosen park is loaded', async () => {
-    const api = fakeApi()
-    const home = createHome(asApi(api))
+    fakeApi()
+    const home = createHome()
     await home.show()
     await home.choose(1, true)
     expect(f.router.calls.at(-1)).toEqual({ kind: 'switchTab', url: '/pages/house/index' })
@@ -279,7 +349,7 @@ describe('createHome', () => {
     let t = t0
     const api = fakeApi()
     api.getSystemConfig.mockRejectedValue(new Error('down'))
-    const home = createHome(asApi(api), { now: () => t, appVersion: () => '1.0.0' })
+    const home = createHome({ now: () => t, appVersion: () => '1.0.0' })
     f.storage.set('updataTip', t0 - DAY_MS)
     await home.show()
     expect(api.getSystemConfig).not.toHaveBeenCalled()
@@ -292,7 +362,7 @@ describe('createHome', () => {
   it('opens the upgrade notice once when mount and show both find a newer version', async () => {
     const api = fakeApi()
     api.getSystemConfig.mockResolvedValue(ok('1.0.1'))
-    const home = createHome(asApi(api), { appVersion: () => '1.0.0' })
+    const home = createHome({ appVersion: () => '1.0.0' })
     await Promise.all([home.show(), home.mount()])
     await vi.waitFor(() => expect(api.getSystemConfig).toHaveBeenCalledTimes(2))
     await flush()
@@ -302,7 +372,7 @@ describe('createHome', () => {
   it('sends the technician to the technician home and loads nothing', async () => {
     f.storage.set('roleCode', 'iotTechnician')
     const api = fakeApi()
-    await createHome(asApi(api)).show()
+    await createHome().show()
     expect(f.router.calls).toContainEqual({ kind: 'reLaunch', url: '/pages/equipmentTech/index' })
     expect(api.getParkList).not.toHaveBeenCalled()
   })
@@ -310,14 +380,15 @@ describe('createHome', () => {
   it('sends a visitor without a stored user to the login page', async () => {
     f.storage.remove('userInfo')
     const api = fakeApi()
-    await createHome(asApi(api)).show()
+    await createHome().show()
     expect(f.router.calls).toContainEqual({ kind: 'reLaunch', url: '/pages/login/login' })
     expect(api.getParkList).not.toHaveBeenCalled()
   })
 
   it('a tile stores the house filter and switches tab once, 500 ms later, however often it is tapped', async () => {
     vi.useFakeTimers()
-    const home = createHome(asApi(fakeApi()))
+    fakeApi()
+    const home = createHome()
     const tile = { label: '闲置', field: 'notRentCount', action: { kind: 'house', listType: 2 } } as const
     const done = home.tile(tile)
     void home.tile(tile)
@@ -331,7 +402,7 @@ describe('createHome', () => {
 
   it('a new income range reloads the income only', async () => {
     const api = fakeApi()
-    const home = createHome(asApi(api))
+    const home = createHome()
     await home.show()
     api.parkRevenueStatistics.mockResolvedValueOnce(ok({ rentRevenue: 50.005 }))
     await home.setRange(new Date(2024, 1, 1), new Date(2024, 1, 29))

@@ -11,7 +11,9 @@ import { buildUrl } from '@/platform/router'
 import { storeSelection } from '@/utils/parkChoice'
 import { ownerFilter, storedUserId, type ActingUser as OwnerFilter } from '@/utils/actingUser'
 import { add, fixed, round2 } from '@/utils/money'
-import type { ApiResponse, PageResult } from '@/api/types'
+import type { ApiParams, PageResult } from '@/api/types'
+import type { OperationName } from '@/api'
+import { call, createLatest, type Latest } from '@/utils/pageRequest'
 import type {
   HouseStatisticsRecord,
   NoticeCountRecord,
@@ -251,30 +253,22 @@ export { NO_PARK_MODAL }
 // ---------------------------------------------------------------------------------------------
 // The page's state and steps
 
-type Answer<T> = Promise<ApiResponse<T>>
+/** Where a read stands: a section shows a loading state, its figures, or that it could not load. */
+export type LoadState = 'loading' | 'done' | 'error'
 
-/** The server operations the home page calls (a subset of `$AJAX`). */
-export interface HomeApi {
-  getParkList(p: OwnerFilter): Answer<ParkRow[] | null>
-  parkHouseStatistics(p: OwnerFilter & { parkId: string }): Answer<Partial<HouseStatisticsRecord> | null>
-  noticeCount(p: OwnerFilter & { parkId: string }): Answer<Partial<NoticeCountRecord> | null>
-  parkRevenueStatistics(p: OwnerFilter & { parkId: string; startTime: string; endTime: string }): Answer<RevenueStatisticsRecord | null>
-  getNoticeList(p: OwnerFilter & { parkId: string; pageNo: number; pageSize: number }): Answer<PageResult<NoticeRecord> | null>
-  getSystemConfig(p: { name: string }): Answer<unknown>
-}
+export type Section = 'statistics' | 'marquee' | 'counts' | 'income'
 
 function devLog(label: string, detail?: unknown): void {
   if (import.meta.env.DEV) console.warn(label, detail ?? '')
 }
-
-type Section = 'statistics' | 'marquee' | 'counts' | 'income'
+const SECTIONS: readonly Section[] = ['statistics', 'marquee', 'counts', 'income']
 
 export interface HomeOptions {
   now?: () => number
   appVersion?: () => string
 }
 
-export function createHome(api: HomeApi, options: HomeOptions = {}) {
+export function createHome(options: HomeOptions = {}) {
   const now = options.now ?? (() => Date.now())
   const appVersion = options.appVersion ?? (() => platform.system.appVersion())
   const initialIncome = incomeCards(null)
@@ -284,9 +278,12 @@ export function createHome(api: HomeApi, options: HomeOptions = {}) {
     tabBarList: [] as TabBarItem[],
     roleCode: '',
     parkList: [] as ParkRow[],
+    /** the park list: 'done' once it has been read at least once */
+    parkListLoad: 'loading' as LoadState,
     currentIndex: 0,
     currentPark: null as ParkRow | null,
     addCards: 0,
+    sections: { statistics: 'loading', marquee: 'loading', counts: 'loading', income: 'loading' } as Record<Section, LoadState>,
     statistics: emptyStatistics(),
     counts: emptyNoticeCounts(),
     marquee: [DEFAULT_MARQUEE],
@@ -297,8 +294,11 @@ export function createHome(api: HomeApi, options: HomeOptions = {}) {
     endLabel: '',
   })
 
-  // Newest request of each kind wins; an answer for an older park or range is dropped.
-  const seq: Record<Section, number> = { statistics: 0, marquee: 0, counts: 0, income: 0 }
+  // Newest read of each kind wins; an answer for an older park or range is dropped.
+  const latest: Record<Section, Latest> = { statistics: createLatest(), marquee: createLatest(), counts: createLatest(), income: createLatest() }
+  // The choice (park, and range for the income) whose figures each section shows now; a section
+  // never shows one choice's figures under another.
+  const shownFor: Record<Section, string | null> = { statistics: null, marquee: null, counts: null, income: null }
   let parkListLoad: Promise<void> | null = null
   let promptOpen = false
   let upgradeOpening = false
@@ -333,8 +333,13 @@ export function createHome(api: HomeApi, options: HomeOptions = {}) {
     storeSelection(state.parkList, state.currentPark)
   }
 
-  /** Shows the first-park prompt unless one is already up; false when there is no park. */
+  /**
+   * Shows the first-park prompt unless one is already up; false when there is no park. Only a
+   * park list that was read can say there is none: an unread one is asked for again first.
+   */
   async function noParkCheck(): Promise<boolean> {
+    if (state.parkListLoad !== 'done') await loadParkList()
+    if (state.parkListLoad !== 'done') return false
     if (state.parkList.length > 0) return true
     if (promptOpen) return false
     promptOpen = true
@@ -350,23 +355,25 @@ export function createHome(api: HomeApi, options: HomeOptions = {}) {
   async function runParkListLoad(): Promise<void> {
     const who = acting()
     if (!who) return
-    platform.dialog.showLoading({ title: '获取园区列表中...' })
-    let loaded = false
-    try {
-      const res = await api.getParkList(who)
-      if (res.success) {
-        const list = Array.isArray(res.result) ? res.result : []
-        state.parkList = list
-        state.addCards = addParkCardCount(list.length)
-        select(choosePark(list, platform.storage.get(KEY.park_info)))
-        loaded = true
+    const res = await call<ParkRow[] | null>('getParkList', who, { loading: '获取园区列表中...', mask: false })
+    if (!res.ok) {
+      // a list read before stays: it is this account's; without one the figures cannot load
+      if (state.parkListLoad !== 'done') {
+        state.parkListLoad = 'error'
+        for (const kind of SECTIONS) if (shownFor[kind] === null) state.sections[kind] = 'error'
       }
-    } catch (e) {
-      devLog('请求失败', e)
-    } finally {
-      platform.dialog.hideLoading()
+      return
     }
-    if (loaded) void noParkCheck()
+    const list = Array.isArray(res.result) ? res.result : []
+    state.parkList = list
+    state.parkListLoad = 'done'
+    state.addCards = addParkCardCount(list.length)
+    select(choosePark(list, platform.storage.get(KEY.park_info)))
+    if (list.length === 0) {
+      // nothing to load: no park has figures
+      for (const kind of SECTIONS) clear(kind, 'done')
+      void noParkCheck()
+    }
   }
 
   /** The park list; a load already under way is shared, so mount and first show ask once. */
@@ -377,27 +384,40 @@ export function createHome(api: HomeApi, options: HomeOptions = {}) {
     return parkListLoad
   }
 
-  function ticket(kind: Section): () => boolean {
-    const mine = ++seq[kind]
-    const parkId = state.currentPark?.id
-    return () => seq[kind] === mine && state.currentPark?.id === parkId
+  function clear(kind: Section, to: LoadState): void {
+    shownFor[kind] = null
+    state.sections[kind] = to
+    if (kind === 'statistics') state.statistics = emptyStatistics()
+    else if (kind === 'counts') state.counts = emptyNoticeCounts()
+    else if (kind === 'marquee') state.marquee = [DEFAULT_MARQUEE]
+    else {
+      const { cards, total } = incomeCards(null)
+      state.income = cards
+      state.incomeTotal = total
+    }
   }
 
-  async function section<T>(kind: Section, label: string, call: () => Answer<T>, apply: (res: ApiResponse<T>) => void): Promise<void> {
-    const current = ticket(kind)
-    try {
-      const res = await call()
-      if (current()) apply(res)
-    } catch (e) {
-      devLog(label, e)
+  /**
+   * One section's read for the choice `key`. Another choice's figures go at once and the section
+   * shows a loading state; a failure leaves it showing that it could not load. A reload of the
+   * choice on screen keeps its figures until the answer, and after a failure.
+   */
+  async function section<T>(kind: Section, key: string, op: OperationName, params: ApiParams, apply: (result: T) => void): Promise<void> {
+    if (shownFor[kind] !== key) clear(kind, 'loading')
+    const res = await latest[kind].run<T>(op, params)
+    if (res.ok) {
+      apply(res.result)
+      shownFor[kind] = key
+      state.sections[kind] = 'done'
+    } else if (res.reason !== 'stale' && shownFor[kind] !== key) {
+      state.sections[kind] = 'error'
     }
   }
 
   function loadIncome(who: OwnerFilter, parkId: string): Promise<void> {
     const { start, end } = state.range
-    return section('income', '收入统计获取失败', () => api.parkRevenueStatistics({ ...who, parkId, startTime: start, endTime: end }), (res) => {
-      if (!res.success) return
-      const { cards, total } = incomeCards(res.result)
+    return section<RevenueStatisticsRecord | null>('income', `${parkId}|${start}|${end}`, 'parkRevenueStatistics', { ...who, parkId, startTime: start, endTime: end }, (result) => {
+      const { cards, total } = incomeCards(result)
       state.income = cards
       state.incomeTotal = total
     })
@@ -410,14 +430,14 @@ export function createHome(api: HomeApi, options: HomeOptions = {}) {
     if (!who) return
     const parkId = String(park.id)
     await Promise.all([
-      section('statistics', '园区统计获取失败', () => api.parkHouseStatistics({ ...who, parkId }), (res) => {
-        if (res.success) state.statistics = normaliseStatistics(res.result)
+      section<Partial<HouseStatisticsRecord> | null>('statistics', parkId, 'parkHouseStatistics', { ...who, parkId }, (result) => {
+        state.statistics = normaliseStatistics(result)
       }),
-      section('marquee', '消息列表获取失败', () => api.getNoticeList({ ...who, parkId, pageNo: 1, pageSize: 99 }), (res) => {
-        state.marquee = res.success ? marqueeTexts(res.result?.records) : [DEFAULT_MARQUEE]
+      section<PageResult<NoticeRecord> | null>('marquee', parkId, 'getNoticeList', { ...who, parkId, pageNo: 1, pageSize: 99 }, (result) => {
+        state.marquee = marqueeTexts(result?.records)
       }),
-      section('counts', '消息统计获取失败', () => api.noticeCount({ ...who, parkId }), (res) => {
-        if (res.success) state.counts = normaliseNoticeCounts(res.result)
+      section<Partial<NoticeCountRecord> | null>('counts', parkId, 'noticeCount', { ...who, parkId }, (result) => {
+        state.counts = normaliseNoticeCounts(result)
       }),
       loadIncome(who, parkId),
     ])
@@ -435,13 +455,8 @@ export function createHome(api: HomeApi, options: HomeOptions = {}) {
   }
 
   async function versionCheck(): Promise<void> {
-    try {
-      const res = await api.getSystemConfig({ name: 'zuvo_app_version' })
-      if (!res.success) return
-      if (isNewerVersion(res.result, appVersion())) await openUpgrade()
-    } catch (e) {
-      devLog('版本检查失败:', e)
-    }
+    const res = await call('getSystemConfig', { name: 'zuvo_app_version' })
+    if (res.ok && isNewerVersion(res.result, appVersion())) await openUpgrade()
   }
 
   async function refresh(): Promise<void> {
@@ -458,6 +473,9 @@ export function createHome(api: HomeApi, options: HomeOptions = {}) {
 
   return {
     state,
+
+    /** The retry of a park list that could not be read. */
+    retry: refresh,
 
     /** Once, when the page is first built. */
     async mount(): Promise<void> {
