@@ -13,7 +13,8 @@ import { createLatest, NETWORK_FAILED, type CallOptions } from './pageRequest'
 export type PagedStatus = 'idle' | 'loading' | 'done' | 'error'
 
 export interface PagedListOptions<T, R> {
-  op: OperationName
+  /** the operation, or a function choosing it at each load */
+  op: OperationName | (() => OperationName)
   /** the parameters besides `pageNo` and `pageSize`, read at every load */
   params: () => ApiParams
   /** default 10 */
@@ -59,6 +60,7 @@ export function usePagedList<T = unknown, R = T>(options: PagedListOptions<T, R>
   const read = options.read ?? (defaultRead as (result: unknown) => { records: R[]; total?: number })
   const map = options.map ?? ((r: R) => r as unknown as T)
   const latest = createLatest()
+  const opOf = typeof options.op === 'function' ? options.op : () => options.op as OperationName
   const state = reactive({
     list: [] as T[],
     status: 'idle' as PagedStatus,
@@ -76,7 +78,7 @@ export function usePagedList<T = unknown, R = T>(options: PagedListOptions<T, R>
       state.loaded = false
     }
     state.pageNo = pageNo
-    const res = await latest.run<unknown>(options.op, { ...options.params(), pageNo, pageSize }, { ...options.callOptions, failure: false, refusal: false })
+    const res = await latest.run<unknown>(opOf(), { ...options.params(), pageNo, pageSize }, { ...options.callOptions, failure: false, refusal: false })
     if (!res.ok && res.reason === 'stale') return
     if (!res.ok) {
       state.status = 'error'

@@ -6,7 +6,7 @@ import { findAccountByPhone } from '../core/accounts.ts'
 import { takeCode } from './auth.ts'
 import { ownPark, text } from './house.ts'
 
-const PHONE = /^1\d{10}$/
+export const PHONE = /^1\d{10}$/
 const GROUP_ROLES: Record<number, string> = { 6: 'property', 7: 'finance', 8: 'overhaul' }
 
 interface OccupantRow {

@@ -11,5 +11,20 @@ import * as lease from './lease.ts'
 import * as lock from './lock.ts'
 import * as park from './park.ts'
 import * as parkManage from './parkManage.ts'
+import * as repair from './repair.ts'
 
-export const modules: StandinModule[] = [account, auth, bill, dict, gateway, house, iot, lease, lock, park, parkManage]
+// one entry a line, so that areas added side by side merge cleanly
+export const modules: StandinModule[] = [
+  account,
+  auth,
+  bill,
+  dict,
+  gateway,
+  house,
+  iot,
+  lease,
+  lock,
+  park,
+  parkManage,
+  repair,
+]

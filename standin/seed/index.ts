@@ -12,6 +12,7 @@ import { seed as houses } from './houses.ts'
 import { seed as iot } from './iot.ts'
 import { seed as lease } from './lease.ts'
 import { seed as parks } from './parks.ts'
+import { seed as repair } from './repair.ts'
 
 const base: Pick<Db, 'accounts' | 'sysConfig' | 'sessions' | 'files'> = {
   accounts: [],
@@ -20,7 +21,20 @@ const base: Pick<Db, 'accounts' | 'sysConfig' | 'sessions' | 'files'> = {
   files: {},
 }
 
-const areas: Partial<Db>[] = [account, accounts, bills, dicts, files, gateways, houses, iot, lease, parks]
+// one entry a line, so that areas added side by side merge cleanly
+const areas: Partial<Db>[] = [
+  account,
+  accounts,
+  bills,
+  dicts,
+  files,
+  gateways,
+  houses,
+  iot,
+  lease,
+  parks,
+  repair,
+]
 
 /** A fresh deep copy of the seed. */
 export function createDb(): Db {
