@@ -27,6 +27,26 @@ export function savePushClientId(): void {
   })
 }
 
+/**
+ * The installation's push client id for a sign-in: the stored one, or asked of the push service
+ * and stored. "" when there is none; a failure is only logged.
+ */
+export async function signInClientId(): Promise<string> {
+  const stored = platform.storage.get<string>(KEY.CLIENTID)
+  if (stored) return String(stored)
+  try {
+    const res = await platform.push.getClientId()
+    if (res.type === 'ok' && res.cid) {
+      platform.storage.set(KEY.CLIENTID, res.cid)
+      return res.cid
+    }
+    console.warn('推送id获取失败:', res.type === 'fail' ? res.errMsg : 'empty id')
+  } catch (err) {
+    console.warn('推送id获取失败:', err)
+  }
+  return ''
+}
+
 /** Turns on automatic notifications and installs the click and message listeners. */
 export function setupPush(): void {
   const push = platform.push

@@ -145,6 +145,7 @@ describe('the page', () => {
       fakes.storage.set('CLIENTID', 'stored-id')
       const a = useLoginPage()
       a.start()
+      await flushPromises()
       expect(a.form.clientId).toBe('stored-id')
 
       fakes.storage.clear()

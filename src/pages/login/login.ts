@@ -9,6 +9,7 @@ import { validatePhone } from '@/utils/util'
 import { call, createExclusive } from '@/utils/pageRequest'
 import { createSmsSender, type TerminalType } from '@/utils/smsCode'
 import { agreementPageUrl } from '@/utils/agreement'
+import { signInClientId } from '@/utils/push'
 
 /** The server setting that allows registration from the app. */
 export const REGISTER_SETTING = 'show_app_register'
@@ -97,23 +98,8 @@ export function useLoginPage() {
     platform.dialog.toast({ title, icon: 'none' })
   }
 
-  function loadClientId() {
-    const stored = platform.storage.get<string>(KEY.CLIENTID)
-    if (stored) {
-      form.clientId = String(stored)
-      return
-    }
-    platform.push.getClientId().then(
-      (res) => {
-        if (res.type === 'ok' && res.cid) {
-          form.clientId = res.cid
-          platform.storage.set(KEY.CLIENTID, res.cid)
-        } else {
-          console.warn('推送id获取失败:', res.type === 'fail' ? res.errMsg : 'empty id')
-        }
-      },
-      (err: unknown) => console.warn('推送id获取失败:', err),
-    )
+  async function loadClientId() {
+    form.clientId = await signInClientId()
   }
 
   async function loadRegisterSetting() {
@@ -124,7 +110,7 @@ export function useLoginPage() {
 
   /** Runs when the page is mounted. */
   function start() {
-    loadClientId()
+    void loadClientId()
     void loadRegisterSetting()
     const to = forwardByToken(platform.storage.get(KEY.token), platform.storage.get(KEY.roleCode))
     if (to) void platform.router[to.kind](to.url)
