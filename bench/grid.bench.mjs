@@ -2,12 +2,8 @@
 // for 50, 300 and 999 houses, in Chromium on a phone viewport with the CPU slowed 4×.
 // Figures are printed and written to bench/results/grid.json; nothing here asserts a time.
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
-import { build, preview } from 'vite'
-import { chromium } from 'playwright-core'
+import { benchRoots, buildAndServe, here, launchBrowser, median, round } from './lib.mjs'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
-const outDir = `${root}bench/results/dist`
 const SIZES = [50, 300, 999]
 const RUNS = 3
 const CPU_SLOWDOWN = 4
@@ -36,17 +32,9 @@ function rows(n, tag) {
   })
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-const round = (x) => Math.round(x * 10) / 10
-
-async function main() {
-  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } })
-  const server = await preview({ root, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0, open: false } })
-  const base = server.resolvedUrls.local[0].replace(/\/$/, '')
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+async function measureTree(root, outDir) {
+  const { server, base } = await buildAndServe(root, outDir)
+  const browser = await launchBrowser()
   const results = []
   try {
     const session = await (
@@ -159,11 +147,15 @@ async function main() {
     await browser.close()
     await server.close()
   }
-
-  console.log(`house grid, Chromium, 390×844, CPU ×${CPU_SLOWDOWN}, median of ${RUNS} runs`)
-  console.table(results.map(({ runsMs: _r, ...r }) => r))
-  mkdirSync(`${root}bench/results`, { recursive: true })
-  writeFileSync(`${root}bench/results/grid.json`, JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, results }, null, 2))
+  return results
 }
 
-await main()
+const all = []
+for (const [i, { name, root }] of benchRoots().entries()) {
+  const results = await measureTree(root, `${here}bench/results/dist-grid-${i}`)
+  console.log(`house grid (${name}), Chromium, 390×844, CPU ×${CPU_SLOWDOWN}, median of ${RUNS} runs`)
+  console.table(results.map(({ runsMs: _r, ...r }) => r))
+  all.push({ tree: name, results })
+}
+mkdirSync(`${here}bench/results`, { recursive: true })
+writeFileSync(`${here}bench/results/grid.json`, JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, trees: all }, null, 2))

@@ -13,7 +13,8 @@ const files = readdirSync(dir)
 let failed = 0
 for (const f of files) {
   console.log(`\n# ${f}`)
-  const r = spawnSync(process.execPath, [`${dir}${f}`], { stdio: 'inherit' })
+  // tsx, so that a benchmark can use the TypeScript of bench/ (the size budget)
+  const r = spawnSync(process.execPath, ['--import', 'tsx', `${dir}${f}`], { stdio: 'inherit' })
   if (r.status !== 0) failed++
 }
 if (!files.length) console.log('no benchmark matches')

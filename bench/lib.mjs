@@ -1,0 +1,38 @@
+// Shared by the benchmarks: which trees to measure, building and serving one, and the browser.
+import { fileURLToPath } from 'node:url'
+import { resolve } from 'node:path'
+import { build, preview } from 'vite'
+import { chromium } from 'playwright-core'
+
+export const here = fileURLToPath(new URL('..', import.meta.url))
+
+/**
+ * The trees to measure: this one, or those named by BENCH_ROOTS ("before=/tmp/old,after=."), so
+ * that a change is measured against its base in one run on one machine.
+ */
+export function benchRoots() {
+  const spec = process.env.BENCH_ROOTS
+  if (!spec) return [{ name: 'this tree', root: here }]
+  return spec.split(',').map((part) => {
+    const [name, dir] = part.includes('=') ? part.split('=') : [part, part]
+    return { name, root: `${resolve(dir)}/` }
+  })
+}
+
+/** Builds a tree into outDir (with its manifest, for the size budget) and serves it compressed. */
+export async function buildAndServe(root, outDir) {
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
+  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true, manifest: true } })
+  const server = await preview({ root, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0, open: false } })
+  return { server, base: server.resolvedUrls.local[0].replace(/\/$/, '') }
+}
+
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+export const round = (x) => Math.round(x * 10) / 10
