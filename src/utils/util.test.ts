@@ -126,6 +126,39 @@ describe('contract date checks', () => {
   })
 })
 
+describe('days from today', () => {
+  // a local day with a clock time, as a page asks during the day
+  const at = (y: number, m: number, d: number, h = 15) => new Date(y, m - 1, d, h, 30)
+
+  it.each([
+    ['2024-03-10', at(2024, 3, 10, 23), 0],
+    ['2024-03-11', at(2024, 3, 10, 23), 1],
+    ['2024-03-09', at(2024, 3, 10, 0), -1],
+    ['2024-03-09 00:00:00', at(2024, 3, 10), -1],
+    ['2025-01-01', at(2024, 12, 31), 1],
+    // across a clock change
+    ['2024-04-01', at(2024, 3, 1), 31],
+    ['', at(2024, 3, 1), null],
+    [null, at(2024, 3, 1), null],
+  ])('%s is %s days from the day', (value, today, days) => {
+    expect($util.dayDiff(value, today)).toBe(days)
+  })
+
+  it.each([
+    ['2024-02-29', at(2024, 1, 31), true],
+    ['2024-03-01', at(2024, 1, 31), false],
+    ['2023-02-28', at(2023, 1, 31), true],
+    ['2023-03-01', at(2023, 1, 31), false],
+    ['2024-04-15', at(2024, 3, 15, 23), true],
+    ['2024-04-16', at(2024, 3, 15, 0), false],
+    ['2025-01-31', at(2024, 12, 31), true],
+    ['2020-01-01', at(2024, 3, 15), true],
+    ['', at(2024, 3, 15), false],
+  ])('%s within a month of %s: %s', (value, today, within) => {
+    expect($util.withinMonth(value, today)).toBe(within)
+  })
+})
+
 describe('timeSelection', () => {
   it.each([
     ['2024-01', 1, 1, '2023-12', '2023年12月'],

@@ -143,6 +143,35 @@ export function dayKey(value: Value): number | null {
   return d.isValid() ? Number(d.format('YYYYMMDD')) : null
 }
 
+/** The local calendar day of a value, or null when empty or unreadable. */
+function localDay(value: Value): Date | null {
+  const key = dayKey(value)
+  return key === null ? null : new Date(Math.floor(key / 10000), Math.floor(key / 100) % 100 - 1, key % 100)
+}
+
+/** Whole local calendar days from `today` to the date (negative once it has passed); null when unreadable. */
+export function dayDiff(value: Value, today: Date = new Date()): number | null {
+  const day = localDay(value)
+  if (!day) return null
+  const base = new Date(today.getFullYear(), today.getMonth(), today.getDate())
+  // a day across a clock change is 23 or 25 hours long
+  return Math.round((day.getTime() - base.getTime()) / 86_400_000)
+}
+
+/**
+ * True when the date falls on or before the same day one calendar month after `today` (the month's
+ * last day where that day is missing: 31 January → 28 or 29 February).
+ */
+export function withinMonth(value: Value, today: Date = new Date()): boolean {
+  const day = localDay(value)
+  if (!day) return false
+  const y = today.getFullYear()
+  const m = today.getMonth() + 1
+  const last = new Date(y, m + 1, 0).getDate()
+  const limit = new Date(y, m, Math.min(today.getDate(), last))
+  return day.getTime() <= limit.getTime()
+}
+
 /** Shared shape of the date checks: toast when the first date is missing, else the first rule that fails opens a modal. */
 function dateCheck(first: Value, missing: string | null, rules: Array<[Value, (a: number, b: number) => boolean, string]>): boolean {
   const a = dayKey(first)
@@ -261,6 +290,8 @@ export const $util = {
   numberSub,
   numMulti,
   numDiv,
+  dayDiff,
+  withinMonth,
   startTimeValid,
   endTimeValid,
   payRentTimeValid,
