@@ -6,7 +6,7 @@ import type { HouseRowRecord } from '@/types/house'
 import { ALL_TEXT } from '@/utils/dict'
 
 export type SearchLayout = 1 | 2 | 3 | 4 | 5 | 6
-export type MenuKind = 'building' | 'checkIn' | 'payment' | 'house' | 'date'
+export type MenuKind = 'building' | 'checkIn' | 'payment' | 'house' | 'person' | 'date'
 
 export const KEYWORD_PLACEHOLDER = {
   contract: '请输入楼栋、房屋或合同人',
@@ -39,6 +39,7 @@ export const MENU_TITLE: Record<MenuKind, string> = {
   checkIn: '入住状态',
   payment: '缴费类型',
   house: '选择房屋',
+  person: '选择人员',
   date: '时间区间',
 }
 
@@ -52,6 +53,7 @@ export type SearchInfo =
   | { code: 3; checkIn: string }
   | { code: 4; payType: string }
   | { code: 5; houseId: string }
+  | { code: 6; personType: string }
   | { code: 7; range: [string, string] }
 
 // ---------- option lists ----------
@@ -117,8 +119,8 @@ export function storedBuildings(stored: unknown, parkId: string): BuildingRecord
   return rows as BuildingRecord[]
 }
 
-/** Payment types as shown: by `label`, the first entry "全部". */
-export function paymentOptions(list: readonly DictItemRecord[]): Option[] {
+/** Dictionary entries as shown: by `label`, the first entry "全部". */
+export function dictOptions(list: readonly DictItemRecord[]): Option[] {
   return list.map((d) => ({ label: text(d.label ?? d.text), value: text(d.value) }))
 }
 
@@ -139,22 +141,30 @@ export function keptPosition(list: readonly unknown[], position: number): number
   return position >= 0 && position < list.length ? position : 0
 }
 
+/** The menus that offer one choice of a list. */
+export type ChoiceKind = 'checkIn' | 'payment' | 'house' | 'person'
+
 export interface Confirmed {
   title: string
   info: SearchInfo
 }
 
+/** The building menu's title for a chosen building and floor: "1号楼栋3层". */
+export function buildingTitle(building: string, floor: string): string {
+  return `${building}栋${floor}层`
+}
+
 /** "完成" on the building menu; null when the menu offers nothing. */
-export function confirmBuilding(entries: readonly BuildingEntry[], building: number, floor: number): Confirmed | null {
+export function confirmBuilding(entries: readonly BuildingEntry[], building: number, floor: number, title: (b: string, f: string) => string = buildingTitle): Confirmed | null {
   const b = entries[building]
   if (!b) return null
   if (building === 0) return { title: MENU_TITLE.building, info: { code: 2, buildingId: '', floorId: '' } }
   const f = b.floors[floor] ?? b.floors[0]
-  return { title: `${b.name}栋${f.name}层`, info: { code: 2, buildingId: b.id, floorId: f.id } }
+  return { title: title(b.name, f.name), info: { code: 2, buildingId: b.id, floorId: f.id } }
 }
 
 /** "完成" on a single-choice menu; null when the menu offers nothing. */
-export function confirmChoice(kind: 'checkIn' | 'payment' | 'house', options: readonly Option[], position: number): Confirmed | null {
+export function confirmChoice(kind: ChoiceKind, options: readonly Option[], position: number): Confirmed | null {
   const o = options[position]
   if (!o) return null
   const all = position === 0
@@ -165,6 +175,8 @@ export function confirmChoice(kind: 'checkIn' | 'payment' | 'house', options: re
       return all ? { title: MENU_TITLE.payment, info: { code: 4, payType: '' } } : { title: o.label, info: { code: 4, payType: o.value } }
     case 'house':
       return all ? { title: MENU_TITLE.house, info: { code: 5, houseId: '' } } : { title: o.label, info: { code: 5, houseId: o.value } }
+    case 'person':
+      return all ? { title: MENU_TITLE.person, info: { code: 6, personType: '' } } : { title: o.label, info: { code: 6, personType: o.value } }
   }
 }
 

@@ -21,10 +21,12 @@ import {
   keptFloor,
   keptPosition,
   layoutOf,
-  paymentOptions,
+  dictOptions,
   storedBuildings,
   type BuildingEntry,
+  type ChoiceKind,
   type Confirmed,
+  type LayoutDef,
   type MenuKind,
   type Option,
   type Range,
@@ -48,14 +50,29 @@ export interface SearchTopTwoState {
   payment: number
   houses: Option[]
   house: number
+  persons: Option[]
+  person: number
   keyword: string
   range: Range
   /** the dimming behind an open menu */
   overlay: boolean
 }
 
-export function useSearchTopTwo(type: SearchLayout, send: (info: SearchInfo) => void) {
-  const layout = layoutOf(type)
+/** How another header built on these menus differs from the list pages' one. */
+export interface FilterMenuOptions {
+  /** the keyword placeholder and menus; default those of the layout */
+  layout?: LayoutDef
+  /** the building menu's title for a choice; default "<building>栋<floor>层" */
+  buildingTitle?: (building: string, floor: string) => string
+  /** a chosen house sets the building menu's title back; default in layouts 3 and 6 */
+  houseResetsBuildingTitle?: boolean
+  /** the house menu asks for the park's houses when opened; default true */
+  loadsHouses?: boolean
+}
+
+export function useSearchTopTwo(type: SearchLayout, send: (info: SearchInfo) => void, options: FilterMenuOptions = {}) {
+  const layout = options.layout ?? layoutOf(type)
+  const resetsBuildingTitle = options.houseResetsBuildingTitle ?? houseResetsBuildingTitle(type)
   const state = reactive<SearchTopTwoState>({
     menus: layout.menus,
     titles: { ...MENU_TITLE },
@@ -67,6 +84,8 @@ export function useSearchTopTwo(type: SearchLayout, send: (info: SearchInfo) => 
     payment: 0,
     houses: [],
     house: 0,
+    persons: [],
+    person: 0,
     keyword: '',
     range: null,
     overlay: false,
@@ -92,14 +111,32 @@ export function useSearchTopTwo(type: SearchLayout, send: (info: SearchInfo) => 
   }
 
   async function loadPayments(): Promise<void> {
-    state.payments = paymentOptions(await getDictDataAll($AJAX, 'pay_cycle'))
+    state.payments = dictOptions(await getDictDataAll($AJAX, 'pay_cycle'))
     state.payment = keptPosition(state.payments, state.payment)
+  }
+
+  async function loadPersons(): Promise<void> {
+    state.persons = dictOptions(await getDictDataAll($AJAX, 'occupant_type'))
+    state.person = keptPosition(state.persons, state.person)
+  }
+
+  /**
+   * The current park changed: the building menu returns to "全部" for the new park's buildings and
+   * the page hears so, so that it never filters by a building of another park.
+   */
+  function rebuildBuildings(): void {
+    resetBuilding()
+    state.titles.building = MENU_TITLE.building
+    state.buildings = []
+    send({ code: 2, buildingId: '', floorId: '' })
+    void loadBuildings()
   }
 
   /** Before the first drawing: the menus of the layout, buildings and payment types. */
   function mount(): void {
     void loadBuildings()
     if (layout.menus.includes('payment')) void loadPayments()
+    if (layout.menus.includes('person')) void loadPersons()
   }
 
   async function loadHouses(): Promise<boolean> {
@@ -118,7 +155,7 @@ export function useSearchTopTwo(type: SearchLayout, send: (info: SearchInfo) => 
 
   /** The bar opened a menu: the house menu dims once its list is in, the others at once. */
   async function openMenu(kind: MenuKind): Promise<void> {
-    if (kind !== 'house') {
+    if (kind !== 'house' || options.loadsHouses === false) {
       state.overlay = true
       return
     }
@@ -168,6 +205,9 @@ export function useSearchTopTwo(type: SearchLayout, send: (info: SearchInfo) => 
       case 'house':
         state.house = 0
         return
+      case 'person':
+        state.person = 0
+        return
       case 'date':
         state.range = null
         return
@@ -178,7 +218,7 @@ export function useSearchTopTwo(type: SearchLayout, send: (info: SearchInfo) => 
   function confirm(kind: MenuKind): void {
     switch (kind) {
       case 'building':
-        apply(kind, confirmBuilding(state.buildings, state.building, state.floor))
+        apply(kind, confirmBuilding(state.buildings, state.building, state.floor, options.buildingTitle))
         return
       case 'checkIn':
         apply(kind, confirmChoice('checkIn', CHECK_IN_STATES, state.checkIn))
@@ -191,20 +231,39 @@ export function useSearchTopTwo(type: SearchLayout, send: (info: SearchInfo) => 
         if (!done) return
         if (state.house !== 0) {
           resetBuilding()
-          if (houseResetsBuildingTitle(type)) state.titles.building = MENU_TITLE.building
+          if (resetsBuildingTitle) state.titles.building = MENU_TITLE.building
         }
         apply(kind, done)
         return
       }
+      case 'person':
+        apply(kind, confirmChoice('person', state.persons, state.person))
+        return
       case 'date':
         apply(kind, confirmRange(state.range))
         return
     }
   }
 
+  // ---- single-choice menus ----
+
+  function choices(kind: ChoiceKind): readonly Option[] {
+    return { checkIn: CHECK_IN_STATES, payment: state.payments, house: state.houses, person: state.persons }[kind]
+  }
+
+  function chosen(kind: ChoiceKind): number {
+    return { checkIn: state.checkIn, payment: state.payment, house: state.house, person: state.person }[kind]
+  }
+
+  function choose(kind: ChoiceKind, i: number): void {
+    state[kind] = i
+  }
+
   function search(): void {
     send({ code: 1, keyword: state.keyword })
   }
 
-  return { state, layout, mount, openMenu, closeMenu, tapBuilding, tapFloor, reset, confirm, search }
+  return { state, layout, mount, openMenu, closeMenu, tapBuilding, tapFloor, reset, confirm, search, choices, chosen, choose, rebuildBuildings }
 }
+
+export type FilterMenus = ReturnType<typeof useSearchTopTwo>
