@@ -5,6 +5,7 @@ import { add } from '../../src/utils/money.ts'
 import type { HandlerContext, StandinHandlers } from '../types'
 import type { SeedHouse } from '../seed/houses'
 import { signedChange, type SeedBill, type SeedWallet } from '../seed/bills.ts'
+import type { SeedContract } from '../seed/lease.ts'
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
@@ -32,16 +33,8 @@ function ownParkId(ctx: HandlerContext): string | null {
   return ownParkIds(ctx).has(id) ? id : null
 }
 
-// What the bill pages read of a contract; the lease area keeps the records themselves.
-interface ContractView {
-  id: string
-  payCycle?: string
-  veskContractOccupantList?: Array<{ name?: string; phone?: string }>
-}
-
-function contractOf(ctx: HandlerContext, id: string): ContractView | undefined {
-  const list = (ctx.db as unknown as { contracts?: ContractView[] }).contracts ?? []
-  return list.find((c) => c.id === id)
+function contractOf(ctx: HandlerContext, id: string): SeedContract | undefined {
+  return (ctx.db.contracts ?? []).find((c) => c.id === id)
 }
 
 function houseOf(ctx: HandlerContext, id: string): SeedHouse | undefined {
@@ -105,11 +98,13 @@ function listFilter(ctx: HandlerContext, searchKey: 'search' | 'searchTerms') {
   return { building: text(ctx.body.building), floor: text(ctx.body.floor), payType: text(ctx.body.payType), search: text(ctx.body[searchKey]).trim() }
 }
 
-/** Unpaid bills first, then the newest. */
+/** Open bills first, the longest overdue at the top; then paid bills, the newest first. */
 function byUrgency(a: SeedBill, b: SeedBill): number {
   const pa = a.payStatus === '2' ? 1 : 0
   const pb = b.payStatus === '2' ? 1 : 0
-  return pa - pb || (a.billDate < b.billDate ? 1 : a.billDate > b.billDate ? -1 : 0) || a.id.localeCompare(b.id)
+  if (pa !== pb) return pa - pb
+  const order = a.billDate.localeCompare(b.billDate) * (pa ? -1 : 1)
+  return order || a.id.localeCompare(b.id)
 }
 
 /** The bill named by `billId` when it lies in one of the user's parks. */

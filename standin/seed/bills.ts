@@ -244,7 +244,8 @@ const RENTED = houseSeed.houses.filter((h) => h.isRent === '1')
 function wallet(h: SeedHouse): SeedWallet {
   const sum = (list: SeedMeter[]) => add(...list.filter((m) => m.houseId === h.id).map((m) => m.balance))
   return {
-    userId: h.userId,
+    // the holder's: the first of the house's tenants
+    userId: h.userId.split(',')[0],
     houseId: h.id,
     parkId: h.parkId,
     waterBalance: sum(houseSeed.waterMeters),

@@ -99,8 +99,8 @@ describe('bill search bar', () => {
     expect(showsBackArrow(role, type)).toBe(arrow)
     fakes.storage.set('roleCode', role)
     const { wrapper: w } = await harness(type)
-    const back = w.find('.van-nav-bar__left')
-    expect(back.exists() && back.find('.van-icon').exists()).toBe(arrow)
+    const back = w.find('[aria-label="返回"]')
+    expect(back.exists()).toBe(arrow)
     if (arrow) {
       await back.trigger('click')
       expect(fakes.router.stack().at(-1)?.path).toBe('pages/mine/index')
