@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFakes, type Fakes } from '@/platform/fakes'
 import { $AJAX } from '@/api'
@@ -32,6 +32,9 @@ afterEach(() => {
   vi.restoreAllMocks()
   document.body.innerHTML = ''
 })
+
+// the navigation bar measures its height on timers up to 300 ms after mounting: let it run before the window goes
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 400)))
 
 async function harness(type: BillSearchLayout, props: Record<string, unknown> = {}) {
   const page = mountPage(searchTopThree, { mount: { props: { type, title: '账单管理', ...props }, attachTo: document.body } })
