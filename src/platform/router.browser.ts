@@ -193,6 +193,11 @@ export function createBrowserRouter(table: readonly PageRow[]): BrowserRouter {
       const t = stack.top()
       if (t) refreshing[t.id] = false
     },
+    pageScrollTo({ scrollTop, duration = 300 }) {
+      const t = stack.top()
+      const el = t ? document.querySelector<HTMLElement>(`section.pelmora-page[data-page="${CSS.escape(t.path)}"]:not(.pelmora-page--hidden) > .pelmora-page__scroll`) : null
+      el?.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' })
+    },
     setNavigationBarTitle(title) {
       const t = stack.top()
       if (!t) return

@@ -17,6 +17,7 @@ export interface FakeRouter extends RouterService {
   /** the real stack rules underneath */
   readonly pages: PageStack
   pullDownStops: number
+  scrolls: Array<{ scrollTop: number; duration?: number }>
   tabBarHides: number
   titles: string[]
   /** builds a stack without recording calls: the first URL is relaunched, the rest opened on top */
@@ -34,6 +35,7 @@ export function createFakeRouter(table: readonly RouteRow[]): FakeRouter {
     events,
     pages,
     pullDownStops: 0,
+    scrolls: [],
     tabBarHides: 0,
     titles: [],
     async navigateTo(url) {
@@ -53,6 +55,9 @@ export function createFakeRouter(table: readonly RouteRow[]): FakeRouter {
     },
     stopPullDownRefresh() {
       fake.pullDownStops++
+    },
+    pageScrollTo(options) {
+      fake.scrolls.push({ ...options })
     },
     setNavigationBarTitle(title) {
       fake.titles.push(title)

@@ -16,6 +16,8 @@ export interface RouterService {
   switchTab(url: string): Promise<NavResult>
   navigateBack(delta?: number): Promise<NavResult>
   stopPullDownRefresh(): void
+  /** Scrolls the top page to `scrollTop` px, animated over `duration` ms. */
+  pageScrollTo(options: { scrollTop: number; duration?: number }): void
   /** Sets the title of the top page's bar (pages whose row has an empty title set it when they open). */
   setNavigationBarTitle(title: string): void
   /** The platform tab bar exists only to address tab pages; it is never shown. */

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { onPullDownRefresh, onReachBottom } from '@/platform/page'
 import type { ApiParams, OperationName, PageResult } from '@/api'
-import { createLatest, NETWORK_FAILED, type CallOptions } from './pageRequest'
+import { createLatest, NETWORK_FAILED, type CallOptions, type CallResult } from './pageRequest'
 
 /**
  * idle: more pages may follow; loading: a page is in flight; done: every row is here;
@@ -13,8 +13,10 @@ import { createLatest, NETWORK_FAILED, type CallOptions } from './pageRequest'
 export type PagedStatus = 'idle' | 'loading' | 'done' | 'error'
 
 export interface PagedListOptions<T, R> {
-  /** the operation, or a function choosing it at each load */
-  op: OperationName | (() => OperationName)
+  /** the operation, or a function choosing it at each load; or `source` */
+  op?: OperationName | (() => OperationName)
+  /** rows the page holds itself (a sample list): asked instead of the server, answering the result */
+  source?: (params: ApiParams) => Promise<unknown>
   /** the parameters besides `pageNo` and `pageSize`, read at every load */
   params: () => ApiParams
   /** default 10 */
@@ -78,7 +80,10 @@ export function usePagedList<T = unknown, R = T>(options: PagedListOptions<T, R>
       state.loaded = false
     }
     state.pageNo = pageNo
-    const res = await latest.run<unknown>(opOf(), { ...options.params(), pageNo, pageSize }, { ...options.callOptions, failure: false, refusal: false })
+    const params = { ...options.params(), pageNo, pageSize }
+    const res = options.source
+      ? await local(options.source, params)
+      : await latest.run<unknown>(opOf(), params, { ...options.callOptions, failure: false, refusal: false })
     if (!res.ok && res.reason === 'stale') return
     if (!res.ok) {
       state.status = 'error'
@@ -94,6 +99,12 @@ export function usePagedList<T = unknown, R = T>(options: PagedListOptions<T, R>
     state.loaded = true
     const finished = records.length < pageSize || (total !== undefined && state.list.length >= total)
     state.status = finished ? 'done' : 'idle'
+  }
+
+  async function local(source: (params: ApiParams) => Promise<unknown>, params: ApiParams): Promise<CallResult<unknown>> {
+    const ticket = latest.begin()
+    const result = await source(params)
+    return latest.isCurrent(ticket) ? { ok: true, result, message: '', code: 200 } : { ok: false, reason: 'stale' }
   }
 
   const list: PagedList<T> = {

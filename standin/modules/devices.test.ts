@@ -6,12 +6,15 @@ import { seed } from '../seed/houses.ts'
 import { handlers as house } from './house.ts'
 import { handlers as iot } from './iot.ts'
 import { handlers as lock } from './lock.ts'
+import { handlers as lockPassword } from './lockPassword.ts'
+import { seed as pwdSeed } from '../seed/lockPasswords.ts'
 
-const all = { ...house, ...iot, ...lock }
+const all = { ...house, ...iot, ...lock, ...lockPassword }
 
 function freshDb(): Db {
   return {
     ...structuredClone(seed),
+    ...structuredClone(pwdSeed),
     parks: [
       { id: '1001', owner: '10001', name: '阳光科技园' },
       { id: '9001', owner: '20001', name: '别人的园区' },
@@ -95,5 +98,49 @@ describe('lock commands', () => {
     expect(call(db, 'unBind', { houseId: 'h-b1001-a-102' }).success).toBe(true)
     expect(row(db, 1, 'A栋102')?.equipmentId).toBe('')
     expect(call(db, 'unBind', { houseId: 'h-b1001-a-102' }).success).toBe(false)
+  })
+})
+
+describe('in-app locks and their keyboard passwords', () => {
+  type Pwd = { keyId: string; keyName: string; keyType: number; keyPwd: string; endDate: string }
+  const list = (db: Db, lockId: string, pageNo = 1, keyboardPwdName = '') =>
+    call(db, 'getPwdList', { lockId, keyboardPwdName, pageNo, pageSize: 10 }).result as Pwd[]
+
+  it('finds a lock by its device id or its record id, with its house', () => {
+    const db = freshDb()
+    const byDevice = call(db, 'getLockById', { lockId: 'LK1001A101' }).result as Record<string, unknown>
+    expect(byDevice).toMatchObject({ equipmentId: 'LK1001A101', houseId: 'h-b1001-a-101', houseName: 'A栋101', battery: 80 })
+    expect(call(db, 'getLockById', { lockId: byDevice.id as string }).result).toEqual(byDevice)
+    expect(call(db, 'getLockById', { lockId: 'LK1001A101' }, '20001').success).toBe(false)
+  })
+
+  it('pages a plain list of all three kinds, and none for the other lock', () => {
+    const db = freshDb()
+    const first = list(db, 'LK1001A101')
+    expect(first).toHaveLength(10)
+    expect(new Set(first.map((p) => p.keyType))).toEqual(new Set([1, 2, 3]))
+    expect(list(db, 'LK1001A101', 2)).toHaveLength(3)
+    expect(list(db, 'LK1001B101')).toEqual([])
+    expect(list(db, 'LK1001A101', 1, '保洁').map((p) => p.keyName)).toEqual(['保洁密码1'])
+  })
+
+  it('creates with digits of its own when none are given, first in the list; extends and deletes', () => {
+    const db = freshDb()
+    const base = { lockId: 'LK1001A101', userId: '10001', startDate: '2025-03-10 08:00:00', endDate: '2025-04-10 08:00:00' }
+    expect(call(db, 'getKeyboardPwd', { ...base, keyboardPwdName: '新租客', password: '', type: 3 }).success).toBe(true)
+    const made = list(db, 'LK1001A101')[0]
+    expect(made).toMatchObject({ keyName: '新租客', keyType: 3, endDate: '2025-04-10 08:00:00' })
+    expect(made.keyPwd).toMatch(/^\d{6}$/)
+    expect(call(db, 'extenKeyboardPwd', { lockId: base.lockId, userId: '10001', keyId: made.keyId, endDate: '2025-05-01 08:00:00' }).success).toBe(true)
+    expect(list(db, 'LK1001A101')[0].endDate).toBe('2025-05-01 08:00:00')
+    expect(call(db, 'deleteKeyboardPwd', { lockId: base.lockId, userId: '10001', keyId: made.keyId }).success).toBe(true)
+    expect(list(db, 'LK1001A101').some((p) => p.keyId === made.keyId)).toBe(false)
+  })
+
+  it('refuses a userId naming another account, and extending a permanent password', () => {
+    const db = freshDb()
+    expect(call(db, 'getKeyboardPwd', { lockId: 'LK1001A101', userId: '10002', keyboardPwdName: 'x', password: '', type: 2 }).success).toBe(false)
+    const permanent = list(db, 'LK1001A101').find((p) => p.keyType === 2)!
+    expect(call(db, 'extenKeyboardPwd', { lockId: 'LK1001A101', userId: '10001', keyId: permanent.keyId, endDate: '2030-01-01 00:00:00' }).success).toBe(false)
   })
 })

@@ -9,6 +9,7 @@ import * as house from './house.ts'
 import * as iot from './iot.ts'
 import * as lease from './lease.ts'
 import * as lock from './lock.ts'
+import * as lockPassword from './lockPassword.ts'
 import * as park from './park.ts'
 import * as parkManage from './parkManage.ts'
 import * as repair from './repair.ts'
@@ -24,6 +25,7 @@ export const modules: StandinModule[] = [
   iot,
   lease,
   lock,
+  lockPassword,
   park,
   parkManage,
   repair,

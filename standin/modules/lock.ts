@@ -46,6 +46,22 @@ export const handlers: StandinHandlers = {
     )
   },
 
+  getLockById(ctx) {
+    // the lock sheet names a lock by its device id, the technician's list by its record id
+    const id = text(ctx.body.lockId)
+    const lock = id ? (ctx.db.locks ?? []).find((l) => (l.equipmentId === id || l.id === id) && !!parkOfUser(ctx, l.parkId)) : undefined
+    if (!lock) return ctx.fail('门锁不存在')
+    return ctx.ok({
+      id: lock.id,
+      equipmentId: lock.equipmentId,
+      houseId: lock.houseId,
+      houseName: houseOf(ctx, lock.houseId)?.houseName ?? '',
+      battery: lock.battery,
+      brandCode: lock.brandCode,
+      title: lock.title,
+    })
+  },
+
   unlocking(ctx) {
     const houseId = text(ctx.body.houseId)
     const lockId = text(ctx.body.lockId)
