@@ -65,22 +65,28 @@ function dayClock(now: Date | Dayjs): DayClock {
   return { today, monthAhead: today.add(1, 'month') }
 }
 
+/** Days from today to the lease end (0 without one) and whether it ends within a month from now. */
+function leaseEnd(end: string, clock: DayClock): { diff: number; isWithinMonth: boolean } {
+  const endDay = end ? localDay(end) : null
+  if (!endDay?.isValid()) return { diff: 0, isWithinMonth: false }
+  const diff = endDay.diff(clock.today, 'day')
+  return { diff: Number.isFinite(diff) ? diff : 0, isWithinMonth: !endDay.isAfter(clock.monthAhead, 'day') }
+}
+
+/** The lease ends after today and within a month: "临期" on a card, "续租" in house detail. */
+export function inRenewalWindow(end: unknown, now: Date | Dayjs = new Date()): boolean {
+  const { diff, isWithinMonth } = leaseEnd(typeof end === 'string' ? end : '', dayClock(now))
+  return isWithinMonth && diff > 0
+}
+
 function derive(row: HouseRowRecord, clock: DayClock): GridRow {
   const end = typeof row.endTime === 'string' ? row.endTime : ''
-  let diff = 0
-  let isWithinMonth = false
-  if (end) {
-    const endDay = localDay(end)
-    if (endDay.isValid()) {
-      diff = endDay.diff(clock.today, 'day')
-      isWithinMonth = !endDay.isAfter(clock.monthAhead, 'day')
-    }
-  }
+  const { diff, isWithinMonth } = leaseEnd(end, clock)
   return {
     ...row,
     iotElectric: row.iotElectric ?? [],
     iotWater: row.iotWater ?? [],
-    diff: Number.isFinite(diff) ? diff : 0,
+    diff,
     isWithinMonth,
     endTime: end.slice(2, 10),
     baseNumberEle: sumOf(row.iotElectric, 'baseNumber'),
