@@ -46,7 +46,7 @@ export const pages: readonly PageRow[] = [
   { path: PAGE.editPark, title: '编辑园区', bar: 'platform', component: () => import('./pages/park/editPark.vue') },
   // houses and IoT devices
   { path: PAGE.house, title: '房源管理', bar: 'own', ...tab(PAGE.house), component: () => import('./pages/house/index.vue') },
-  { path: PAGE.houseDetail, title: '房间详情', bar: 'platform', component: placeholder },
+  { path: PAGE.houseDetail, title: '房间详情', bar: 'platform', component: () => import('./pages/house/houseDetail/houseDetail.vue') },
   { path: PAGE.addedHouses, title: '新增房屋', bar: 'platform', component: () => import('./pages/house/addedHouses.vue') },
   { path: PAGE.equipmentRecords, title: '', bar: 'platform', component: placeholder },
   { path: PAGE.equipmentManage, title: '我的设备', bar: 'own', component: placeholder },

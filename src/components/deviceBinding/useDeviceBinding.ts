@@ -7,6 +7,7 @@ import { buildUrl } from '@/platform/router'
 import { PAGE } from '@/pagePaths'
 import { KEY } from '@/store/keys'
 import { launchCompanion } from '@/utils/miniProgram'
+import { LOCK_DDS } from '@/components/lockOperationPopup/lockOperationPopup'
 import { createExclusive, createLatest, type CallResult } from '@/utils/pageRequest'
 
 export type MeterKind = 'electric' | 'water'
@@ -58,7 +59,7 @@ const METER = {
   water: { list: 'getWaterList', bind: 'waterBindHouse', word: '水表', bound: '水表绑定成功!' },
 } as const
 
-export const LOCK_DDS = 'lock_dds'
+/** bound in the companion mini program */
 export const LOCK_TTS = 'lock_tts'
 
 function toast(title: string): void {

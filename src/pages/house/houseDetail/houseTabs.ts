@@ -4,6 +4,13 @@ import { add, mul, round2 } from '@/utils/money'
 
 type House = Partial<HouseRecord>
 
+/** Pictures of the tabs and the bar, under the app's own static folder. */
+export const ICONS = {
+  electric: 'static/user/equipment_2.png',
+  water: 'static/user/equipment_3.png',
+  share: 'static/share/share.png',
+} as const
+
 function shownOr0(v: unknown): string {
   return v === null || v === undefined || v === '' ? '0' : String(v)
 }
