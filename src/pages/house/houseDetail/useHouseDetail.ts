@@ -12,6 +12,9 @@ import { SHARE_TITLE, barTarget, buildSlides, keptSlide, tabList, type Slide, ty
 
 export type LoadStatus = 'loading' | 'ok' | 'error'
 
+/** What the bar tells with its `refresh`: the house itself is gone, or something of it changed. */
+export type BarChange = 'deleted' | 'changed'
+
 /** Time the delete toast stays before the page goes back. */
 export const DELETE_BACK_DELAY_MS = 1000
 
@@ -47,9 +50,10 @@ export function useHouseDetail(hooks: { loaded(): void }) {
   // show and refresh may overlap: the newest answer decides
   const latest = createLatest()
 
-  async function load(): Promise<void> {
+  /** `quiet`: after the house was deleted its refusal is expected, and says nothing. */
+  async function load(quiet = false): Promise<void> {
     state.slides = []
-    const res = await latest.run<HouseRecord>('getHouseDetail', { houseId: state.houseId })
+    const res = await latest.run<HouseRecord>('getHouseDetail', { houseId: state.houseId }, quiet ? { refusal: false, failure: false } : {})
     if (!res.ok) {
       if (res.reason !== 'stale' && state.status !== 'ok') state.status = 'error'
       return
@@ -79,9 +83,9 @@ export function useHouseDetail(hooks: { loaded(): void }) {
   }
 
   /** A tab or the bar changed server data: the grid reloads too. */
-  function refresh(): void {
+  function refresh(change?: BarChange): void {
     platform.storage.set(KEY.refresh_house_list, true)
-    void load()
+    void load(change === 'deleted')
   }
 
   function retry(): void {
@@ -98,7 +102,7 @@ export function useHouseDetail(hooks: { loaded(): void }) {
 }
 
 /** The bottom bar's actions on the house it was given; none before a house has loaded. */
-export function useHouseBar(house: () => Partial<HouseRecord>, emitRefresh: () => void) {
+export function useHouseBar(house: () => Partial<HouseRecord>, emitRefresh: (change: BarChange) => void) {
   // read once, when the bar is created
   const mode = parkMode()
   const loaded = () => !!house().id
@@ -116,7 +120,7 @@ export function useHouseBar(house: () => Partial<HouseRecord>, emitRefresh: () =
     const res = await call('deleteHouse', { houseId: house().id })
     if (!res.ok) return
     toast('删除成功！')
-    emitRefresh()
+    emitRefresh('deleted')
     await wait(DELETE_BACK_DELAY_MS)
     await platform.router.navigateBack(1)
   })
@@ -142,7 +146,7 @@ export function useHouseBar(house: () => Partial<HouseRecord>, emitRefresh: () =
     const res = await call('deleteContract', { contractId: house().contractId })
     if (!res.ok) return
     toast('删除成功！')
-    emitRefresh()
+    emitRefresh('changed')
   })
 
   /** A wide button's tap. */
