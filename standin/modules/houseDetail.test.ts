@@ -45,7 +45,7 @@ describe('what house detail changes', () => {
     const id = idOf(db, 'A栋102')
     const catalogue = call(db, 'getAssetsList', { owner: '10001', parkId: '1001' }).result as Array<Record<string, unknown>>
     expect(catalogue.length).toBeGreaterThan(0)
-    expect((call(db, 'getAssetsList', { owner: '10001', parkId: '1002' }).result as unknown[]).length).toBe(0)
+    expect((call(db, 'getAssetsList', { owner: '10001', parkId: '1003' }).result as unknown[]).length).toBe(0)
     expect(call(db, 'addAssets', { ...catalogue[1], houseId: id })).toMatchObject({ success: true })
     expect(call(db, 'addAssets', { ...catalogue[1], houseId: id })).toMatchObject({ success: false })
     const d = call(db, 'getHouseDetail', { houseId: id }).result as { veskHouseAssetsList: Array<{ assetsName: string }> }
