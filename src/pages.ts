@@ -71,7 +71,7 @@ export const pages: readonly PageRow[] = [
   { path: PAGE.renting, title: '退租', bar: 'platform', component: placeholder },
   { path: PAGE.newRenting, title: '退租', bar: 'own', component: placeholder },
   { path: PAGE.waterAndElectricRentingBill, title: '退租', bar: 'own', component: placeholder },
-  { path: PAGE.batchCheckIn, title: '批量入住', bar: 'platform', component: placeholder },
+  { path: PAGE.batchCheckIn, title: '批量入住', bar: 'platform', component: () => import('./pages/leaseManagement/batchCheckIn.vue') },
   { path: PAGE.confirmRenewal, title: '确认续租', bar: 'platform', component: () => import('./pages/leaseManagement/confirmRenewal.vue') },
   // contracts and bills
   { path: PAGE.contract, title: '我的合同', bar: 'own', ...tab(PAGE.contract), component: placeholder },

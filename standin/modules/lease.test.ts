@@ -191,3 +191,28 @@ describe('water-and-electricity check-in', () => {
     expect(call('waterAndElectricCheckIn', { houseId: CHECK_IN_HOUSE, veskContractOccupantList: [{ name: '钱多多', sex: '1', phone: '13700000009' }] }, db)).toMatchObject({ success: false })
   })
 })
+
+describe('batch check-in', () => {
+  const tenant = { name: '钱多多', sex: '1', phone: '13700000009' }
+
+  it('lists the vacant houses of the park with their meters, marking those that cannot be ticked', () => {
+    const db = createDb()
+    const res = call('getAllHouseList', { parkId: '1001', type: '2', isOneClick: '1', pageNo: 1, pageSize: 999 }, db)
+    const records = (res.result as { records: Array<{ id: string; disabled: boolean; iotElectricList: unknown[] }> }).records
+    expect(records.some((r) => r.id === 'h-b1001-a-101')).toBe(false)
+    expect(records.find((r) => r.id === 'h-b1001-a-404')?.disabled).toBe(true)
+    expect(records.find((r) => r.id === CHECK_IN_HOUSE)).toMatchObject({ disabled: false, iotElectricList: [{ id: 'e-lease-1', communicationMode: 'NB' }] })
+    const floor = call('getAllHouseList', { parkId: '1001', build: 'b1001-a', floor: 'b1001-a-f3', pageNo: 1, pageSize: 999 }, db)
+    expect((floor.result as { records: Array<{ houseName: string }> }).records.map((r) => r.houseName)).toEqual(['A栋303', 'A栋304'])
+  })
+
+  it('lets every listed house to the tenant, by the park\'s mode', () => {
+    const db = createDb()
+    const terms = { rentGrowCycle: '', rentGrowRate: '', electricCharge: '1.2', waterRate: '4.5', payCycle: '1', checkInTime: dayFromToday(0), rentOutTime: dayFromToday(0, 12), payRentTime: dayFromToday(0) }
+    expect(call('userBatchCheckIn', { houseIds: `${CHECK_IN_HOUSE},h-b1001-a-502`, ...terms, veskContractOccupant: tenant }, db)).toMatchObject({ success: true })
+    for (const id of [CHECK_IN_HOUSE, 'h-b1001-a-502']) expect(db.houses.find((h) => h.id === id)).toMatchObject({ isRent: '1', userName: '钱多多', contractStatus: '1' })
+    expect(call('userBatchCheckIn', { houseIds: 'h-b1001-a-404', ...terms, veskContractOccupant: tenant }, db)).toMatchObject({ success: false })
+    expect(call('waterAndElectricBatchCheckIn', { houseIds: WA_EL_CHECK_IN_HOUSE, parkId: '1002', veskContractOccupant: tenant }, db)).toMatchObject({ success: true })
+    expect(db.houses.find((h) => h.id === WA_EL_CHECK_IN_HOUSE)).toMatchObject({ isRent: '1', contractId: '' })
+  })
+})

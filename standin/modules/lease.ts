@@ -2,7 +2,7 @@
 // writes the contract, opens the tenants' accounts, lets the house and draws the first rent bill.
 import dayjs from 'dayjs'
 import type { Db, HandlerContext, StandinHandlers } from '../types'
-import type { SeedHouse } from '../seed/houses'
+import type { SeedHouse, SeedMeter } from '../seed/houses'
 import { CONTRACT_STATUS_TEXT, type ArrearsPayment, type ContractOccupant, type SeedChargeLine, type SeedContract } from '../seed/lease.ts'
 import { billItems, cycleMonths, newBill } from '../seed/bills.ts'
 import { dictText } from '../seed/dicts.ts'
@@ -404,4 +404,80 @@ export const handlers: StandinHandlers = {
     ctx.db.arrearsPayments = [...(ctx.db.arrearsPayments ?? []), { houseId: house.id, userId, amountList }]
     return ctx.ok(null, '补缴成功')
   },
+
+  // Vacant houses of the park for batch check-in; those with a contract waiting, and the ones the
+  // seed marks, cannot be ticked.
+  getAllHouseList(ctx) {
+    const park = (ctx.db.parks ?? []).find((p) => p.id === text(ctx.body.parkId) && p.owner === ctx.ownerId)
+    if (!park) return ctx.fail('园区不存在')
+    const build = text(ctx.body.build)
+    const floor = text(ctx.body.floor)
+    const disabled = new Set(ctx.db.batchDisabledHouseIds ?? [])
+    const meterList = (list: SeedMeter[], houseId: string) => list.filter((m) => m.houseId === houseId).map((m) => ({ id: m.id, meterNo: m.meterNo, communicationMode: m.communicationMode }))
+    const rows = (ctx.db.houses ?? [])
+      .filter((h) => h.parkId === park.id && h.isRent !== '1' && (!build || h.building === build) && (!floor || h.floor === floor))
+      .map((h) => ({
+        id: h.id,
+        houseName: h.houseName,
+        houseNo: h.houseNo,
+        area: h.area,
+        toward: h.toward,
+        toward_dictText: h.toward_dictText,
+        houseType1: h.houseType1,
+        houseType2: h.houseType2,
+        houseType3: h.houseType3,
+        disabled: disabled.has(h.id) || !!h.contractId,
+        iotElectricList: meterList(ctx.db.electricMeters ?? [], h.id),
+        iotWaterList: meterList(ctx.db.waterMeters ?? [], h.id),
+      }))
+    return ctx.page(rows)
+  },
+
+  userBatchCheckIn(ctx) {
+    const b = ctx.body
+    const houses = batchHouses(ctx, 'lease')
+    if (typeof houses === 'string') return ctx.fail(houses)
+    const problem = checkTerms(b, true)
+    if (problem) return ctx.fail(problem)
+    const people = readOccupants([b.veskContractOccupant])
+    if (typeof people === 'string') return ctx.fail(people)
+    for (const house of houses) {
+      const occupants = contractOccupants(ctx.db, people, house.id)
+      const lines = [
+        { chargeType: 'rent', amount: house.rent ?? 0 },
+        { chargeType: 'manage', amount: house.manageFee ?? 0 },
+        { chargeType: 'deposit', amount: house.deposit ?? 0 },
+      ]
+      const contract = contractFrom(ctx, { ...b, startTime: text(b.payRentTime), payRentType: '2', rentMode: '1', veskContractChargeList: lines }, house, occupants, `c-new-${Date.now().toString(36)}-${++contractSeq}`)
+      ctx.db.contracts = [...(ctx.db.contracts ?? []), contract]
+      letHouse(house, occupants, contract)
+      ctx.db.bills = [...(ctx.db.bills ?? []), firstBill(contract)]
+    }
+    return ctx.ok(null, '一键办理入住成功')
+  },
+
+  waterAndElectricBatchCheckIn(ctx) {
+    const houses = batchHouses(ctx, 'waAndEl')
+    if (typeof houses === 'string') return ctx.fail(houses)
+    const people = readOccupants([ctx.body.veskContractOccupant])
+    if (typeof people === 'string') return ctx.fail(people)
+    for (const house of houses) letHouse(house, contractOccupants(ctx.db, people, house.id), null)
+    return ctx.ok(null, '一键办理入住成功')
+  },
+}
+
+/** The houses of a batch: the user's, vacant, free to tick, of the park mode; or what is wrong. */
+function batchHouses(ctx: HandlerContext, mode: string): SeedHouse[] | string {
+  const ids = text(ctx.body.houseIds).split(',').filter(Boolean)
+  if (!ids.length) return '请先勾选您所要批量入住的房间！'
+  const disabled = new Set(ctx.db.batchDisabledHouseIds ?? [])
+  const out: SeedHouse[] = []
+  for (const id of ids) {
+    const h = ownHouse(ctx, id)
+    if (!h) return '房屋不存在'
+    if (h.parkMode !== mode) return '房屋不属于该园区模式'
+    if (h.isRent === '1' || h.contractId || disabled.has(h.id)) return `${h.houseName}不可入住`
+    out.push(h)
+  }
+  return out
 }
