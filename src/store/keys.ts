@@ -30,6 +30,12 @@ export const KEY = {
   batchCheckIn_house: 'batchCheckIn_house',
   publicShareIot: 'publicShareIot',
   batchItem: 'batchItem',
+  // partner account cache and hand-overs
+  grade_info: 'grade_info',
+  grade_list: 'grade_list',
+  total_recharge: 'total_recharge',
+  notice_info: 'notice_info',
+  refreshCustomer: 'refreshCustomer',
   // settings
   message_push: 'message_push',
   // refresh flags

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { add, div, fixed, formatMoney, mul, plainNumberText, round2, roundTo, sub, ceilTo } from './money'
+import { add, div, fixed, formatGrouped, formatMoney, mul, plainNumberText, round2, roundTo, sub, ceilTo } from './money'
 
 describe('round2', () => {
   it.each([
@@ -79,5 +79,17 @@ describe('ceilTo', () => {
     ['2.0001', 2, 2.01],
   ])('ceilTo(%s, %s) = %s', (v, places, out) => {
     expect(ceilTo(v, places)).toBe(out)
+  })
+})
+
+describe('formatGrouped', () => {
+  it.each([
+    [1234567.5, '1,234,567.50'],
+    [0, '0.00'],
+    [999.995, '1,000.00'],
+    [-1234.5, '-1,234.50'],
+    [12, '12.00'],
+  ])('shows %s as %s', (value, text) => {
+    expect(formatGrouped(value)).toBe(text)
   })
 })

@@ -157,6 +157,15 @@ export function formatMoney(value: Amount): string {
   return fixed(value, 2) ?? '0.00'
 }
 
+/** Two decimals with "," thousands groups: 1234567.5 → "1,234,567.50". */
+export function formatGrouped(value: Amount): string {
+  const text = formatMoney(value)
+  const [whole, frac] = text.split('.')
+  const sign = whole.startsWith('-') ? '-' : ''
+  const digits = sign ? whole.slice(1) : whole
+  return `${sign}${digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${frac}`
+}
+
 /** Count of decimals in the value's text form ("1.50" → 2, 3 → 0). */
 export function decimalCount(value: Amount): number {
   const text = value === null || value === undefined ? '' : String(value)

@@ -1,6 +1,7 @@
 // Every area module of the stand-in. Add one import and one entry per area.
 import type { StandinModule } from '../types'
 import * as account from './account.ts'
+import * as agent from './agent.ts'
 import * as auth from './auth.ts'
 import * as bill from './bill.ts'
 import * as dict from './dict.ts'
@@ -17,6 +18,7 @@ import * as repair from './repair.ts'
 // one entry a line, so that areas added side by side merge cleanly
 export const modules: StandinModule[] = [
   account,
+  agent,
   auth,
   bill,
   dict,

@@ -4,6 +4,7 @@
 import type { Db } from '../types'
 import { seed as account } from './account.ts'
 import { seed as accounts } from './accounts.ts'
+import { seed as agent } from './agent.ts'
 import { seed as bills } from './bills.ts'
 import { seed as dicts } from './dicts.ts'
 import { seed as files } from './files.ts'
@@ -26,6 +27,7 @@ const base: Pick<Db, 'accounts' | 'sysConfig' | 'sessions' | 'files'> = {
 const areas: Partial<Db>[] = [
   account,
   accounts,
+  agent,
   bills,
   dicts,
   files,
