@@ -1,33 +1,31 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openAs, readStorage, topPath, useJourney } from './fixtures'
+import { readStorage, seedStorage, topPath, useJourney } from './fixtures'
+import { houseTab, lastBody as lastBodyOf } from './houseGrid'
 
 const { baseURL, context } = useJourney()
 
-async function lastBody(op: string): Promise<Record<string, unknown> | null> {
-  const r = await fetch(`${baseURL}/__standin/last?op=${op}`)
-  return r.ok ? ((await r.json()) as { body: Record<string, unknown> }).body : null
-}
+const lastBody = (op: string) => lastBodyOf(baseURL, op)
 
 function today(): string {
   const d = new Date()
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 }
 
-/** A landlord on the home page (which makes the lease park current), then on `path`. */
-async function landlordOn(path: string): Promise<Page> {
-  const page = await openAs(context(), baseURL, '13800000001')
-  await expect.poll(() => topPath(page)).toBe('pages/home/index')
-  await expect.poll(() => readStorage(page, 'park_info').then((p) => (p as { id?: string }).id)).toBe('1001')
-  await page.evaluate((p) => {
-    window.location.hash = `#/${p}`
-  }, path)
-  return page
+/** Opens a house of the grid's current building from its floor tab. */
+async function openHouse(page: Page, floor: string, houseNo: string): Promise<void> {
+  await page.getByRole('tablist', { name: '楼层' }).getByRole('tab', { name: floor }).tap()
+  await page.getByRole('listitem', { name: houseNo }).getByText(houseNo, { exact: true }).tap()
+  await expect.poll(() => topPath(page)).toBe('pages/house/houseDetail/houseDetail')
+  await page.getByRole('tablist', { name: '房屋信息' }).waitFor()
 }
 
 describe('check-in', () => {
   it('lets a vacant house with a tenant, a rent start, furniture and the arrears paid', async () => {
-    const page = await landlordOn('pages/leaseManagement/checkIn?houseId=h-b1001-a-304')
+    const page = await houseTab(context(), baseURL)
+    await openHouse(page, '3层', 'A栋304')
+    await page.getByRole('button', { name: '办理入住' }).tap()
+    await expect.poll(() => topPath(page)).toBe('pages/leaseManagement/checkIn')
     await page.getByText('阳光科技园A栋3层A栋304').waitFor()
 
     await page.getByRole('radio', { name: '是' }).tap()
@@ -50,7 +48,9 @@ describe('check-in', () => {
 
     await page.getByRole('button', { name: '确认办理入住' }).tap()
     await page.getByText('办理入住成功！').waitFor()
-    await expect.poll(() => readStorage(page, 'refresh_house_list')).toBe(true)
+    await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('pages/house/houseDetail/houseDetail')
+    await page.getByRole('button', { name: '退租清空' }).waitFor()
+    expect(await readStorage(page, 'refresh_house_list')).toBe(true)
 
     const body = (await lastBody('userCheckIn'))!
     expect(body).toMatchObject({ houseId: 'h-b1001-a-304', checkInTime: today(), payRentTime: today(), startTime: today(), signTime: today() })
@@ -68,13 +68,54 @@ describe('check-in', () => {
   })
 })
 
+describe('renewal', () => {
+  it('renews the lease that ends tomorrow by three months and returns to house detail', async () => {
+    const page = await houseTab(context(), baseURL)
+    await openHouse(page, '1层', 'A栋101')
+    await page.getByRole('button', { name: '续租' }).tap()
+    await expect.poll(() => topPath(page)).toBe('pages/leaseManagement/confirmRenewal')
+    await page.getByRole('button', { name: '三个月' }).tap()
+    await page.getByRole('button', { name: '确认续租' }).tap()
+    await page.getByText('是否确认续租？确认后将无法对租约进行修改!').waitFor()
+    await page.getByRole('button', { name: '确认', exact: true }).tap()
+    await page.getByText('续租确定成功！').waitFor()
+    await expect.poll(() => topPath(page)).toBe('pages/house/houseDetail/houseDetail')
+    const body = (await lastBody('contractExtension'))!
+    expect(body).toMatchObject({ id: 'c-b1001-a-101', status: '1' })
+    expect(body.rentOutTime).toBe(body.endTime)
+    expect(String(body.checkInTime) > today()).toBe(true)
+  })
+})
+
+describe('water-and-electricity check-in', () => {
+  it('checks a tenant in, takes the arrears top-up and ends on the house tab', async () => {
+    await seedStorage(context(), { park_info: { id: '1002', name: '滨江公寓', parkMode: 'waAndEl' } })
+    const page = await houseTab(context(), baseURL)
+    await openHouse(page, '1层', '1栋103')
+    await page.getByRole('button', { name: '办理入住' }).tap()
+    await expect.poll(() => topPath(page)).toBe('pages/leaseManagement/waterAndElectricCheckIn')
+    await page.getByRole('radio', { name: '是' }).tap()
+    await page.getByRole('button', { name: '添加租客' }).tap()
+    await page.getByPlaceholder('请输入租客姓名').fill('钱多多')
+    await page.getByPlaceholder('请输入租客联系方式').fill('13700000001')
+    await page.getByRole('dialog', { name: '新增租客' }).getByRole('button', { name: '确认' }).tap()
+    await page.getByRole('button', { name: '确认办理入住' }).tap()
+
+    const popup = page.getByRole('dialog', { name: '补缴费用' })
+    await popup.getByText('编码：DB20249002').waitFor()
+    await expect.poll(() => popup.getByPlaceholder('请输入电费补缴金额').inputValue()).toBe('15.5')
+    await popup.getByRole('button', { name: '确认补缴' }).tap()
+    await page.getByText('补缴成功！').waitFor()
+    await expect.poll(() => topPath(page)).toBe('pages/house/index')
+    expect(await lastBody('repairAmount')).toMatchObject({ amountList: [{ targetAmountType: 'water', changeAmount: 4.25 }, { targetAmountType: 'electric', changeAmount: 15.5 }] })
+    expect(await lastBody('electricArrearsZero')).toEqual({ iotElectricId: 'e-lease-2' })
+    expect(await lastBody('waterArrearsZero')).toBeNull()
+  })
+})
+
 describe('batch check-in', () => {
   it('lets two ticked houses to one tenant from the grid\'s function menu, and lists them no more', async () => {
-    const page = await openAs(context(), baseURL, '13800000001')
-    await expect.poll(() => topPath(page)).toBe('pages/home/index')
-    await page.getByRole('tablist', { name: '标签栏' }).getByRole('tab', { name: '房屋管理' }).tap()
-    await expect.poll(() => topPath(page)).toBe('pages/house/index')
-    await page.getByRole('list', { name: '房源' }).getByRole('listitem').first().waitFor()
+    const page = await houseTab(context(), baseURL)
     await page.getByRole('button', { name: '功能' }).tap()
     await page.getByRole('menuitem', { name: '批量入住' }).tap()
     await expect.poll(() => topPath(page)).toBe('pages/leaseManagement/batchCheckIn')
