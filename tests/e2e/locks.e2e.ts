@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openAs, topPath, useJourney } from './fixtures'
+import { openAs, readStorage, topPath, useJourney } from './fixtures'
 
 const { baseURL, context } = useJourney()
 
@@ -12,6 +12,8 @@ async function lastBody(op: string): Promise<Record<string, unknown> | null> {
 async function lockPage(): Promise<Page> {
   const page = await openAs(context(), baseURL, '13800000001')
   await expect.poll(() => topPath(page)).toBe('pages/home/index')
+  // the home page chooses the current park the grid opens on
+  await expect.poll(async () => ((await readStorage(page, 'park_info')) as { id?: string }).id).toBe('1001')
   await page.goto(`${baseURL}/#/pages/equipmentManage/lockManag`)
   await page.getByRole('listitem', { name: 'A栋101' }).waitFor()
   return page
