@@ -38,8 +38,8 @@ export const pages: readonly PageRow[] = [
   // parks and dashboard
   { path: PAGE.home, title: 'Pelmora', bar: 'own', ...tab(PAGE.home), component: () => import('./pages/home/index.vue') },
   { path: PAGE.dataCenter, title: '数据中心', bar: 'own', ...tab(PAGE.dataCenter), component: placeholder },
-  { path: PAGE.warningReminder, title: '消息通知', bar: 'platform', component: placeholder },
-  { path: PAGE.incomeList, title: '收入明细', bar: 'own', component: placeholder },
+  { path: PAGE.warningReminder, title: '消息通知', bar: 'platform', pullDownRefresh: true, component: () => import('./pages/home/warningReminder.vue') },
+  { path: PAGE.incomeList, title: '收入明细', bar: 'own', pullDownRefresh: true, component: () => import('./pages/home/incomeList.vue') },
   { path: PAGE.parkManage, title: '园区管理', bar: 'platform', component: () => import('./pages/park/parkManage.vue') },
   { path: PAGE.parkDetail, title: '园区详情', bar: 'platform', component: () => import('./pages/park/parkDetail.vue') },
   { path: PAGE.addPark, title: '新增园区', bar: 'platform', component: () => import('./pages/park/addPark.vue') },

@@ -18,3 +18,9 @@ export function storeSelection(list: readonly ParkRow[], current: ParkRow | null
     storage.remove(KEY.parkName)
   }
 }
+
+/** The `id` of the current park in `park_info`, or "" without one. */
+export function storedParkId(): string {
+  const park = platform.storage.get<{ id?: unknown }>(KEY.park_info)
+  return park && typeof park === 'object' && park.id !== undefined && park.id !== null ? String(park.id) : ''
+}

@@ -63,11 +63,22 @@ describe('park area', () => {
   })
 
   it('counts unread notices by type and lists them newest first', () => {
-    expect(call('noticeCount', { parkId: '1001' }).result).toEqual({ allCount: 4, expireCount: 1, overdueCount: 1, equipmentCount: 1, repairCount: 1 })
-    const all = call('getNoticeList', { parkId: '1001', pageNo: 1, pageSize: 99 }).result as { records: Array<{ id: string }> }
-    expect(all.records.map((n) => n.id)).toEqual(['n4', 'n3', 'n2', 'n1', 'n5'])
+    expect(call('noticeCount', { parkId: '1001' }).result).toEqual({ allCount: 11, expireCount: 8, overdueCount: 1, equipmentCount: 1, repairCount: 1 })
+    const all = call('getNoticeList', { parkId: '1001', pageNo: 1, pageSize: 99 }).result as { records: Array<{ id: string }>; total: number }
+    expect(all.records.slice(0, 6).map((n) => n.id)).toEqual(['n4', 'n3', 'n2', 'n1', 'n5', 'n1-1'])
+    expect(all.total).toBe(16)
     const repairs = call('getNoticeList', { parkId: '1001', noticeType: 4 }).result as { records: Array<{ id: string }> }
     expect(repairs.records.map((n) => n.id)).toEqual(['n4'])
+    const expiring = call('getNoticeList', { parkId: '1001', noticeType: 1, pageNo: 2, pageSize: 10 }).result as { records: unknown[]; total: number }
+    expect([expiring.records.length, expiring.total]).toEqual([2, 12])
+  })
+
+  it('marks a notice read for its owner only, and the counts follow', () => {
+    const db = structuredClone(seed) as Partial<Db>
+    expect(call('viewNotice', { noticeId: 'n2' }, '10007', db).success).toBe(false)
+    expect(call('viewNotice', { noticeId: 'n2' }, '10001', db).success).toBe(true)
+    expect(call('noticeCount', { parkId: '1001' }, '10001', db).result).toMatchObject({ overdueCount: 0, allCount: 10 })
+    expect(call('viewNotice', { noticeId: 'nope' }, '10001', db).success).toBe(false)
   })
 
   it.each(['parkHouseStatistics', 'noticeCount', 'getNoticeList'] as const)('%s refuses a park of another landlord', (op) => {

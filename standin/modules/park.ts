@@ -54,6 +54,9 @@ function unread(list: SeedNotice[], type?: number): number {
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 
+// the income list's types; charging piles (4) and parking (5) have no seeded income
+const REVENUE_KIND: Record<string, RevenueKind> = { '0': 'ele', '1': 'wat', '2': 'rent', '3': 'deposit' }
+
 export const handlers: StandinModule['handlers'] = {
   getParkList(ctx) {
     return ctx.ok(
@@ -123,6 +126,43 @@ export const handlers: StandinModule['handlers'] = {
             })),
         })),
     )
+  },
+
+  parkRevenueList(ctx) {
+    const park = ownPark(ctx)
+    if (!park) return ctx.fail('园区不存在')
+    const kind = REVENUE_KIND[text(ctx.body.type)]
+    const building = text(ctx.body.building)
+    const floor = text(ctx.body.floor)
+    const houseId = text(ctx.body.houseId)
+    const start = text(ctx.body.startTime)
+    const end = text(ctx.body.endTime)
+    const houses = (ctx.db.houses ?? []).filter((h) => h.parkId === park.id)
+    const rows = (ctx.db.parkRevenues ?? [])
+      .filter((r) => r.parkId === park.id && kind !== undefined && r.kind === kind)
+      .filter((r) => (!start || r.date >= start) && (!end || r.date <= end))
+      .map((r) => ({ r, house: houses.find((h) => h.houseName === r.houseName) }))
+      .filter(({ house }) => (!building || house?.building === building) && (!floor || house?.floor === floor) && (!houseId || house?.id === houseId))
+      .sort((a, b) => b.r.date.localeCompare(a.r.date))
+      .map(({ r }) => {
+        const topUp = r.kind === 'ele' || r.kind === 'wat'
+        const note = r.note ?? ''
+        return {
+          id: r.id,
+          houseName: r.houseName,
+          createTime: `${r.date} 10:00:00`,
+          ...(topUp ? { changeMoney: r.amount, tradeContent: note } : { amount: r.amount, remark: note }),
+        }
+      })
+    return ctx.page(rows)
+  },
+
+  viewNotice(ctx) {
+    const id = text(ctx.body.noticeId)
+    const notice = (ctx.db.notices ?? []).find((n) => n.id === id && n.owner === ctx.ownerId)
+    if (!notice) return ctx.fail('通知不存在')
+    notice.isView = '1'
+    return ctx.ok(null)
   },
 
   parkRevenueStatistics(ctx) {

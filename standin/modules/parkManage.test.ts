@@ -85,6 +85,25 @@ describe('park management', () => {
   })
 })
 
+describe('income list', () => {
+  type Row = { houseName: string; changeMoney?: number; amount?: number; tradeContent?: string; createTime: string }
+  const rows = (body: Record<string, unknown>) => (caller()('parkRevenueList', { parkId: '1001', pageNo: 1, pageSize: 99, ...body }).result as { records: Row[] }).records
+
+  it('lists one type newest first, filtered by building, floor, house and dates', () => {
+    const ele = rows({ type: 0 })
+    expect(ele.length).toBeGreaterThan(10)
+    expect(ele.every((r, i) => i === 0 || r.createTime <= ele[i - 1].createTime)).toBe(true)
+    expect(ele.some((r) => r.tradeContent === '')).toBe(true)
+    expect(rows({ type: 0, building: 'b1001-b' }).every((r) => r.houseName.startsWith('B栋'))).toBe(true)
+    expect(rows({ type: 0, building: 'b1001-a', floor: 'b1001-a-f1' }).every((r) => r.houseName === 'A栋102' || r.houseName === 'A栋101')).toBe(true)
+    expect(rows({ type: 0, houseId: 'h-b1001-b-101' }).every((r) => r.houseName === 'B栋101')).toBe(true)
+    const day = ele[0].createTime.slice(0, 10)
+    expect(rows({ type: 0, startTime: day, endTime: day }).every((r) => r.createTime.startsWith(day))).toBe(true)
+    expect(rows({ type: 2 })[0]).toHaveProperty('amount')
+    expect(rows({ type: 4 })).toEqual([])
+  })
+})
+
 describe('contract template uploads', () => {
   it.each([
     ['a.pdf', 10485760, null],

@@ -35,6 +35,8 @@ export interface SeedRevenue {
   /** "YYYY-MM-DD" */
   date: string
   houseName: string
+  /** the record's text: a top-up's trade content, another income's remark */
+  note?: string
 }
 
 export interface SeedNotice {
@@ -185,6 +187,18 @@ export const seed: Pick<Db, 'parks' | 'parkFigures' | 'parkRevenues' | 'notices'
     { id: 'r7', parkId: '1001', kind: 'rent', amount: 9000, date: dayOf(-1, 15), houseName: 'A栋103' },
     { id: 'r8', parkId: '1002', kind: 'ele', amount: 256.3, date: dayOf(0, 1), houseName: '1栋201' },
     { id: 'r9', parkId: '1002', kind: 'wat', amount: 45.675, date: dayOf(0, 1), houseName: '1栋201' },
+    // earlier months: more than a page of electricity top-ups over two buildings, one without a text
+    ...Array.from({ length: 12 }, (_, i): SeedRevenue => ({
+      id: `r-ele-${i + 1}`,
+      parkId: '1001',
+      kind: 'ele',
+      amount: 50 + i * 10,
+      date: dayOf(-1 - (i % 3), 3 + i),
+      houseName: i % 2 ? 'B栋101' : 'A栋102',
+      note: i === 4 ? '' : `微信充值${50 + i * 10}元`,
+    })),
+    { id: 'r-wat-1', parkId: '1001', kind: 'wat', amount: 30, date: dayOf(-1, 8), houseName: 'A栋201', note: '' },
+    { id: 'r-rent-1', parkId: '1001', kind: 'rent', amount: 2500, date: dayOf(-1, 5), houseName: 'A栋201', note: '' },
   ],
 
   notices: [
@@ -194,5 +208,17 @@ export const seed: Pick<Db, 'parks' | 'parkFigures' | 'parkRevenues' | 'notices'
     { id: 'n4', parkId: '1001', owner: '10001', noticeType: 4, title: '新的报修', content: 'A栋104 报修：水龙头漏水', createTime: `${dayOf(0, 1)} 12:00:00`, isView: '0', relevanceId: 'rr1' },
     { id: 'n5', parkId: '1001', owner: '10001', noticeType: 5, title: '系统通知', content: '园区本月水电账单已生成', createTime: `${dayOf(0, 1)} 08:00:00`, isView: '1', relevanceId: '' },
     { id: 'n6', parkId: '1002', owner: '10001', noticeType: 3, title: '水表阀门异常', content: '1栋202 水表阀门关闭失败', createTime: `${dayOf(0, 1)} 09:30:00`, isView: '0', relevanceId: '' },
+    // more than a page of expiring contracts, older than n1, read and unread
+    ...Array.from({ length: 11 }, (_, i) => ({
+      id: `n1-${i + 1}`,
+      parkId: '1001',
+      owner: '10001',
+      noticeType: 1,
+      title: `合同即将到期（${i + 1}）`,
+      content: `A栋${201 + i} 的合同将于${i + 10}天后到期`,
+      createTime: `${dayOf(-1, 20 - i)} 09:00:00`,
+      isView: i % 3 === 0 ? '1' : '0',
+      relevanceId: 'b3',
+    })),
   ],
 }

@@ -9,6 +9,7 @@ import { call, createLatest } from '@/utils/pageRequest'
 import type { BuildingRecord } from '@/types/park'
 import type { HouseRowRecord } from '@/types/house'
 import type { PageResult } from '@/api/types'
+import { storedParkId } from '@/utils/parkChoice'
 import {
   CHECK_IN_STATES,
   MENU_TITLE,
@@ -92,13 +93,9 @@ export function useSearchTopTwo(type: SearchLayout, send: (info: SearchInfo) => 
   })
   const housesLatest = createLatest()
 
-  function currentParkId(): string {
-    const park = platform.storage.get<{ id?: unknown }>(KEY.park_info)
-    return park && typeof park === 'object' && park.id !== undefined && park.id !== null ? String(park.id) : ''
-  }
 
   async function loadBuildings(): Promise<void> {
-    const parkId = currentParkId()
+    const parkId = storedParkId()
     const stored = storedBuildings(platform.storage.get(KEY.building_list), parkId)
     if (stored) {
       state.buildings = buildingEntries(stored)
@@ -143,7 +140,7 @@ export function useSearchTopTwo(type: SearchLayout, send: (info: SearchInfo) => 
     const body = {
       pageNo: 1,
       pageSize: HOUSE_PAGE_SIZE,
-      parkId: currentParkId(),
+      parkId: storedParkId(),
       ...storedActingUser(),
     }
     const res = await housesLatest.run<PageResult<HouseRowRecord>>('getHouseList', body, SILENT)

@@ -9,6 +9,7 @@ import { PAGE } from '@/pagePaths'
 import { readTabBarList, type TabBarItem } from '@/components/customTabBar/tabBar'
 import { buildUrl } from '@/platform/router'
 import { storeSelection } from '@/utils/parkChoice'
+import { emptyNoticeCounts, normaliseNoticeCounts, parseNoticeCounts } from '@/utils/noticeCounts'
 import { ownerFilter, storedUserId, type ActingUser as OwnerFilter } from '@/utils/actingUser'
 import { add, fixed, round2 } from '@/utils/money'
 import type { ApiParams, PageResult } from '@/api/types'
@@ -102,10 +103,6 @@ export function emptyStatistics(): HouseStatisticsRecord {
   return { notRentCount: 0, rentCount: 0, allCount: 0, dueCount: 0, errorCount: 0, reportCount: 0, tzCount: 0, noticeCount: 0 }
 }
 
-export function emptyNoticeCounts(): NoticeCountRecord {
-  return { allCount: 0, equipmentCount: 0, expireCount: 0, overdueCount: 0, repairCount: 0 }
-}
-
 function num(value: unknown): number {
   const n = typeof value === 'number' ? value : Number(value)
   return Number.isFinite(n) ? n : 0
@@ -115,12 +112,6 @@ function num(value: unknown): number {
 export function normaliseStatistics(r: Partial<HouseStatisticsRecord> | null | undefined): HouseStatisticsRecord {
   const out = emptyStatistics()
   for (const k of Object.keys(out) as Array<keyof HouseStatisticsRecord>) out[k] = num(r?.[k])
-  return out
-}
-
-export function normaliseNoticeCounts(r: Partial<NoticeCountRecord> | null | undefined): NoticeCountRecord {
-  const out = emptyNoticeCounts()
-  for (const k of Object.keys(out) as Array<keyof NoticeCountRecord>) out[k] = num(r?.[k])
   return out
 }
 
@@ -237,18 +228,7 @@ export function incomeListUrl(index: number): string {
   return buildUrl(PAGE.incomeList, { type: index })
 }
 
-/** The counts handed to the notices page; a missing or malformed text reads as all 0. */
-export function parseNoticeCounts(text: string | null | undefined): NoticeCountRecord {
-  if (!text) return emptyNoticeCounts()
-  try {
-    const v: unknown = JSON.parse(text)
-    return normaliseNoticeCounts(v && typeof v === 'object' ? (v as Partial<NoticeCountRecord>) : null)
-  } catch {
-    return emptyNoticeCounts()
-  }
-}
-
-export { NO_PARK_MODAL }
+export { NO_PARK_MODAL, emptyNoticeCounts, normaliseNoticeCounts, parseNoticeCounts }
 
 // ---------------------------------------------------------------------------------------------
 // The page's state and steps
