@@ -86,11 +86,11 @@ export const pages: readonly PageRow[] = [
   // device technician
   { path: PAGE.equipmentTech, title: '设备技术员', bar: 'own', component: () => import('./pages/equipmentTech/index.vue') },
   { path: PAGE.techEquipmentManage, title: '设备管理', bar: 'own', pullDownRefresh: true, component: () => import('./pages/equipmentTech/equipmentManage.vue') },
-  { path: PAGE.batchManage, title: '批量管理', bar: 'own', component: placeholder },
+  { path: PAGE.batchManage, title: '批量管理', bar: 'own', pullDownRefresh: true, component: () => import('./pages/equipmentTech/batchManage.vue') },
   { path: PAGE.techAddedHouses, title: '新增房屋', bar: 'platform', component: () => import('./pages/equipmentTech/addedHouses.vue') },
   { path: PAGE.bluetoothBindWater, title: '蓝牙配置', bar: 'platform', component: () => import('./pages/equipmentTech/bluetoothBindWater.vue') },
   { path: PAGE.bluetoothBindElectric, title: '蓝牙配置', bar: 'platform', component: () => import('./pages/equipmentTech/bluetoothBindElectric.vue') },
-  { path: PAGE.shareSetting, title: '公摊设置', bar: 'platform', component: placeholder },
+  { path: PAGE.shareSetting, title: '公摊设置', bar: 'platform', component: () => import('./pages/equipmentTech/shareSetting.vue') },
   // tenants, repairs and account
   { path: PAGE.mine, title: '我的', bar: 'own', ...tab(PAGE.mine), component: () => import('./pages/mine/index.vue') },
   { path: PAGE.userInfo, title: '个人信息', bar: 'platform', component: () => import('./pages/mine/userInfo.vue') },

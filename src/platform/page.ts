@@ -1,6 +1,6 @@
 // Page lifecycle hooks. Every live page of the stack has one PageContext; the host (or a test's
 // mountPage) provides it, and any component inside the page may register hooks on it.
-import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, ref, type InjectionKey, type Ref } from 'vue'
 import type { Query } from './router'
 
 export interface PageScrollEvent {
@@ -116,6 +116,14 @@ export function createPageContext(path: string, query: Query = {}): PageContext 
       scroll = fn
     },
   }
+}
+
+/** The element a page scrolls in; a list that draws only the rows in view follows it. */
+export const PAGE_SCROLLER: InjectionKey<Readonly<Ref<HTMLElement | undefined>>> = Symbol('pelmora-page-scroller')
+
+/** The page's scrolling element; never set outside the host (a lone widget test). */
+export function usePageScroller(): Readonly<Ref<HTMLElement | undefined>> {
+  return inject(PAGE_SCROLLER, ref(undefined))
 }
 
 /** The context of the page this component lives in, or undefined outside a page (e.g. a lone widget test). */
