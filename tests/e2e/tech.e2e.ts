@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openAs, readStorage, topPath, useJourney } from './fixtures'
+import { lastBody as lastBodyAt } from './houseGrid'
 
 const { baseURL, context } = useJourney()
 const TECHNICIAN = '13800000005'
 
-async function lastBody(op: string): Promise<Record<string, unknown> | null> {
-  const r = await fetch(`${baseURL}/__standin/last?op=${op}`)
-  return r.ok ? ((await r.json()) as { body: Record<string, unknown> }).body : null
-}
+const lastBody = (op: string) => lastBodyAt(baseURL, op)
 
 /** The technician on the home page with 阳光科技园 chosen in the popup. */
 async function technicianWithPark(): Promise<Page> {
