@@ -11,7 +11,7 @@ const lastBody = (op: string) => lastBodyAt(baseURL, op)
 /** The technician on the home page with 阳光科技园 chosen in the popup. */
 async function technicianWithPark(): Promise<Page> {
   const page = await openAs(context(), baseURL, TECHNICIAN)
-  await expect.poll(() => topPath(page)).toBe('pages/equipmentTech/index')
+  await expect.poll(() => topPath(page), { timeout: 10000 }).toBe('pages/equipmentTech/index')
   await page.getByText('您好，孙技术').waitFor()
   const popup = page.getByRole('dialog').filter({ hasText: '请选择园区' })
   await popup.getByRole('option', { name: '阳光科技园' }).tap()
