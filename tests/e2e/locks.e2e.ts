@@ -99,4 +99,22 @@ describe('in-app lock', () => {
     await page.getByRole('button', { name: '新租客' }).waitFor()
     await expect.poll(() => page.getByRole('button', { name: '保洁密码1' }).count()).toBe(0)
   })
+
+  it('binds a gateway lock to an unbound house through the brand, gateway and lock pickers', async () => {
+    const page = await lockPage()
+    const card = page.getByRole('listitem', { name: 'A栋104' })
+    const look = () => card.evaluate((e) => getComputedStyle(e).backgroundImage)
+    expect(await look()).toBe('none')
+    await card.getByRole('button', { name: '绑定' }).tap()
+    for (const choice of ['网关门锁', 'A栋网关', 'A栋门锁01']) {
+      const option = page.getByRole('button', { name: choice, exact: true }).filter({ visible: true })
+      await option.tap()
+      await page.waitForTimeout(300)
+      await page.getByRole('button', { name: '确认' }).filter({ visible: true }).tap()
+    }
+    await page.getByText('门锁绑定成功！').waitFor()
+    expect(await lastBody('scienerLockInitialize')).toEqual({ brandId: 'lb3', houseId: 'h-b1001-a-104', lockId: 'gl-1' })
+    await expect.poll(look).toContain('linear-gradient')
+    await card.getByText('锁').waitFor()
+  })
 })
