@@ -44,7 +44,9 @@ describe('house detail', () => {
 
     await bills.tap()
     await expect.poll(() => topPath(page)).toBe('pages/billManagement/billManagement')
-    expect(await readStorage(page, 'house_bill_search')).toBe('A栋101')
+    // the bill page takes the house number as its search text
+    await expect.poll(async () => JSON.stringify(await lastBody(baseURL, 'getOwnerBillList'))).toContain('A栋101')
+    expect(await readStorage(page, 'house_bill_search')).toBe('')
   })
 
   it('binds an unbound electric meter to a vacant house and lists it', async () => {
