@@ -105,26 +105,61 @@ describe('loading a park', () => {
     expect(grid.state.rows).toEqual([])
   })
 
-  it('a failed building load is silent and keeps the cards', async () => {
+  it('a park whose buildings cannot be read shows none of the old park\'s cards, and its error state until a retry', async () => {
     const spies = spyAll()
     const grid = await mounted()
     spies.buildings.mockResolvedValueOnce(fail('服务器忙') as never)
     spies.houses.mockClear()
     grid.selectPark(PARKS[1])
+    expect(grid.state.cardsLoad).toBe('loading')
+    expect(grid.state.rows).toEqual([])
     await flushPromises()
     expect(fakes.dialog.toasts).toEqual([])
     expect(spies.houses).not.toHaveBeenCalled()
+    expect(grid.state).toMatchObject({ rows: [], tabs: [], cardsLoad: 'error', cardsError: '服务器忙', statsLoad: 'error', buildingOptions: [] })
+    grid.retry()
+    await flushPromises()
+    expect(grid.state.cardsLoad).toBe('done')
+    expect(grid.state.rows.map((r) => r.houseNo)).toEqual(['b90', 'b91'])
+    expect(grid.state.statsLoad).toBe('done')
+  })
+
+  it('a floor whose cards fail shows the error state, never the other floor\'s cards', async () => {
+    const spies = spyAll()
+    const grid = await mounted()
+    spies.houses.mockRejectedValueOnce(new Error('HTTP 500'))
+    grid.tapFloor(1)
+    await flushPromises()
+    expect(grid.state).toMatchObject({ rows: [], cardsLoad: 'error', cardsError: '网络请求失败' })
+    expect(fakes.dialog.toasts).toEqual([])
+    grid.retry()
+    await flushPromises()
+    expect(lastBody(spies.houses)).toMatchObject({ floor: 'f1' })
     expect(grid.state.rows.map((r) => r.houseNo)).toEqual(['b10', 'b11'])
   })
 
-  it('toasts a failed card load and keeps the previous cards', async () => {
+  it('a reload of the cards on screen that fails keeps them and toasts', async () => {
     const spies = spyAll()
     const grid = await mounted()
     spies.houses.mockResolvedValueOnce(fail('查询失败') as never)
-    grid.tapFloor(1)
+    grid.refresh()
     await flushPromises()
     expect(fakes.dialog.toasts.map((t) => t.title)).toEqual(['查询失败'])
+    expect(grid.state.cardsLoad).toBe('done')
     expect(grid.state.rows.map((r) => r.houseNo)).toEqual(['b10', 'b11'])
+  })
+
+  it('shows a loading state, not an empty grid, while the buildings are on their way', async () => {
+    const spies = spyAll()
+    let answer: (v: unknown) => void = () => {}
+    spies.buildings.mockImplementationOnce(() => new Promise((r) => (answer = r as never)) as never)
+    const grid = useManagList(1)
+    grid.mount()
+    await flushPromises()
+    expect(grid.state.cardsLoad).toBe('loading')
+    answer(ok(BUILDINGS.p1))
+    await flushPromises()
+    expect(grid.state.cardsLoad).toBe('done')
   })
 })
 
@@ -243,7 +278,7 @@ describe('reload on show', () => {
     expect(grid.state.building.id).toBe('b1')
   })
 
-  it('the meter popup comes back over the grid after a sheet led away', async () => {
+  it('the meter popup comes back after a sheet led away, and stays closed once closed', async () => {
     spyAll()
     const openElectricSheet = vi.fn()
     const grid = await mounted(3, { openElectricSheet })
@@ -251,9 +286,19 @@ describe('reload on show', () => {
     expect(grid.state.popup).toMatchObject({ show: true, kind: 'electric' })
     grid.popupItem(0)
     expect(openElectricSheet).toHaveBeenCalledWith(grid.state.rows[0], 0)
-    grid.closePopup()
+    // a reload while away closes it; the next show brings it back
+    grid.refresh()
+    expect(grid.state.popup.show).toBe(false)
     grid.show()
     expect(grid.state.popup.show).toBe(true)
+
+    grid.popupItem(0)
+    grid.closePopup()
+    grid.show()
+    expect(grid.state.popup.show).toBe(false)
+    await grid.openHouse(grid.state.rows[0])
+    grid.show()
+    expect(grid.state.popup.show).toBe(false)
   })
 })
 

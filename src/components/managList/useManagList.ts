@@ -4,13 +4,13 @@ import { platform } from '@/platform'
 import { buildUrl } from '@/platform/router'
 import { PAGE } from '@/pagePaths'
 import { KEY } from '@/store/keys'
-import { $AJAX } from '@/api'
-import type { ApiResponse, PageResult } from '@/api/types'
+import type { OperationName } from '@/api'
+import type { PageResult } from '@/api/types'
 import type { BuildingRecord, HouseStatisticsRecord, ParkRecord } from '@/types/park'
 import type { HouseRowRecord, IotStatisticsRecord } from '@/types/house'
 import { actingUser } from '@/utils/actingUser'
 import { companionPages, launchCompanion } from '@/utils/miniProgram'
-import { createLatest } from '@/utils/pageRequest'
+import { call, createExclusive, createLatest, NETWORK_FAILED, type CallFailure, type Exclusive } from '@/utils/pageRequest'
 import {
   PARK_ACTIONS,
   allFloorsEntry,
@@ -53,27 +53,8 @@ export const PAGES = {
   batchCheckIn: `/${PAGE.batchCheckIn}`,
 } as const
 
-type Op = 'getParkBuildingList' | 'parkHouseStatistics' | 'getIotStatistics' | 'getHouseList' | 'getIotList' | 'readWater' | 'readElectric' | 'batchUrgePay'
-
-function call<T>(op: Op, body: Record<string, unknown>): Promise<ApiResponse<T>> {
-  return $AJAX[op]<T>(body)
-}
-
-/** The answer while it is still the newest of its kind; null when a newer ask overtook it or none came. */
-async function newest<T>(guard: ReturnType<typeof createLatest>, op: Op, body: Record<string, unknown>): Promise<ApiResponse<T> | null> {
-  const ticket = guard.begin()
-  let res: ApiResponse<T>
-  try {
-    res = await call<T>(op, body)
-  } catch {
-    return null
-  }
-  return guard.isCurrent(ticket) ? res : null
-}
-
-function toastMessage(res: ApiResponse<unknown>): void {
-  if (res.message) platform.dialog.toast({ title: res.message, icon: 'none' })
-}
+/** Where a read stands: the grid shows a loading state, what came, or that it could not load. */
+export type LoadState = 'loading' | 'done' | 'error'
 
 export function useManagList(mode: GridMode, devices: GridDevices = {}) {
   const state = reactive({
@@ -92,6 +73,12 @@ export function useManagList(mode: GridMode, devices: GridDevices = {}) {
     rows: [] as GridRow[],
     /** a load of the cards has answered at least once */
     loaded: false,
+    /** the cards (and the buildings they need): loading, shown, or could not load */
+    cardsLoad: 'loading' as LoadState,
+    /** the text of the cards' error state */
+    cardsError: '',
+    /** the statistics tabs */
+    statsLoad: 'loading' as LoadState,
     popup: { show: false, kind: 'electric' as MeterKind, row: null as GridRow | null },
     reopenPopup: false,
     fullReloadMark: false,
@@ -100,7 +87,14 @@ export function useManagList(mode: GridMode, devices: GridDevices = {}) {
   })
 
   const latest = { buildings: createLatest(), stats: createLatest(), cards: createLatest() }
-  const busy = new Set<string>()
+  // The request whose answer the tabs and the cards show now: a reload of the same choice keeps
+  // them until it answers; another choice never shows them.
+  let statsShown: string | null = null
+  let cardsShown: string | null = null
+  /** the current park's buildings have been read */
+  let buildingsRead = false
+  // one per park-wide action: held from its dialog to its answer
+  const actions = new Map<OperationName, Exclusive>()
 
   function who() {
     return actingUser(state.role, platform.storage.get(KEY.userInfo))
@@ -126,28 +120,63 @@ export function useManagList(mode: GridMode, devices: GridDevices = {}) {
   }
 
   function switchPark(park: ParkRecord): void {
+    const another = state.park?.id !== park.id
     state.park = park
     platform.storage.set(KEY.park_info, park)
     state.waterRate = Number(park.waterRate) || 0
     state.floorIndex = 0
     state.floorId = ''
-    // answers for the previous park must not land on this one
+    // answers for the previous park must not land on this one, nor its buildings and cards stay
     latest.stats.invalidate()
     latest.cards.invalidate()
+    if (another) {
+      buildingsRead = false
+      state.buildingOptions = []
+      state.building = { id: '', name: '' }
+      state.floors = [allFloorsEntry()]
+      clearStats()
+      clearCards()
+    }
     void loadBuildings()
+  }
+
+  function clearStats(): void {
+    statsShown = null
+    state.tabs = []
+    state.statsLoad = 'loading'
+  }
+
+  function clearCards(): void {
+    cardsShown = null
+    state.rows = []
+    state.cardsLoad = 'loading'
   }
 
   async function loadBuildings(): Promise<void> {
     const park = state.park
     if (!park) return
-    const res = await newest<BuildingRecord[]>(latest.buildings, 'getParkBuildingList', { parkId: park.id })
-    if (!res?.success) return
+    // with no cards on screen the cards area shows what became of this read instead of a toast
+    const quiet = cardsShown === null
+    const res = await latest.buildings.run<BuildingRecord[]>('getParkBuildingList', { parkId: park.id }, { failure: !quiet, refusal: !quiet })
+    if (!res.ok) {
+      if (res.reason !== 'stale' && cardsShown === null) {
+        failCards(res)
+        state.statsLoad = 'error'
+      }
+      return
+    }
+    buildingsRead = true
     const b = buildingState(Array.isArray(res.result) ? res.result : [])
     state.buildingOptions = b.options
     state.building = b.selected
     state.floors = b.floors
     platform.storage.set(KEY.building_list, b.stored)
     refresh()
+  }
+
+  function failCards(res: CallFailure): void {
+    state.cardsLoad = 'error'
+    state.cardsError = res.reason === 'refused' && res.message ? res.message : NETWORK_FAILED
   }
 
   function refresh(): void {
@@ -161,26 +190,50 @@ export function useManagList(mode: GridMode, devices: GridDevices = {}) {
     void loadCards()
   }
 
+  /** The retry of the cards' error state: the buildings again when they could not be read. */
+  function retry(): void {
+    clearCards()
+    if (statsShown === null) clearStats()
+    if (buildingsRead) {
+      void loadStats()
+      void loadCards()
+    } else void loadBuildings()
+  }
+
   async function loadStats(): Promise<void> {
     if (!state.park) return
     const req = statisticsRequest(mode, selection(), who())
-    const res = await newest<HouseStatisticsRecord | IotStatisticsRecord>(latest.stats, req.op, req.body)
-    if (!res) return
-    if (!res.success) return toastMessage(res)
+    const key = `${req.op}|${JSON.stringify(req.body)}`
+    if (statsShown !== key) clearStats()
+    const res = await latest.stats.run<HouseStatisticsRecord | IotStatisticsRecord>(req.op, req.body)
+    if (!res.ok) {
+      if (res.reason !== 'stale' && statsShown !== key) state.statsLoad = 'error'
+      return
+    }
     state.tabs =
       mode === 1
         ? houseStatTabs(res.result as Partial<HouseStatisticsRecord>)
         : iotStatTabs(mode, res.result as Partial<IotStatisticsRecord>)
+    statsShown = key
+    state.statsLoad = 'done'
   }
 
   async function loadCards(): Promise<void> {
     if (!state.park) return
     const req = cardRequest(mode, selection(), who())
-    const res = await newest<PageResult<HouseRowRecord>>(latest.cards, req.op, req.body)
-    if (!res) return
-    if (!res.success) return toastMessage(res)
+    const key = `${req.op}|${JSON.stringify(req.body)}`
+    if (cardsShown !== key) clearCards()
+    // another choice's failure shows as the error state; the same choice's keeps its cards and toasts
+    const same = cardsShown === key
+    const res = await latest.cards.run<PageResult<HouseRowRecord>>(req.op, req.body, { failure: same, refusal: same })
+    if (!res.ok) {
+      if (res.reason !== 'stale' && !same) failCards(res)
+      return
+    }
     // up to 999 rows that are replaced whole, never changed: kept out of deep reactivity
     state.rows = markRaw(deriveRows(res.result?.records ?? []))
+    cardsShown = key
+    state.cardsLoad = 'done'
     state.loaded = true
   }
 
@@ -303,8 +356,10 @@ export function useManagList(mode: GridMode, devices: GridDevices = {}) {
     devices.startBinding?.(row, mode)
   }
 
+  /** Closed by the user: it stays closed, whatever page comes and goes. */
   function closePopup(): void {
     state.popup.show = false
+    state.reopenPopup = false
   }
 
   function popupItem(index: number): void {
@@ -338,23 +393,16 @@ export function useManagList(mode: GridMode, devices: GridDevices = {}) {
       return
     }
     const action = PARK_ACTIONS[entry]
-    if (!action || busy.has(action.op)) return
+    if (!action) return
+    let exclusive = actions.get(action.op)
+    if (!exclusive) actions.set(action.op, (exclusive = createExclusive()))
     // held from the dialog to the answer, so a double tap sends one request
-    busy.add(action.op)
-    try {
+    await exclusive.run(async () => {
       const answer = await platform.dialog.modal({ title: '提示', content: action.confirm, showCancel: true })
       if (!answer.confirm) return
-      let res: ApiResponse<unknown>
-      try {
-        res = await call(action.op, { parkId: park.id })
-      } catch {
-        return
-      }
-      if (res.success) setTimeout(() => platform.dialog.toast({ title: action.success, icon: 'none' }), 1000)
-      else toastMessage(res)
-    } finally {
-      busy.delete(action.op)
-    }
+      const res = await call(action.op, { parkId: park.id })
+      if (res.ok) setTimeout(() => platform.dialog.toast({ title: action.success, icon: 'none' }), 1000)
+    })
   }
 
   return {
@@ -362,6 +410,7 @@ export function useManagList(mode: GridMode, devices: GridDevices = {}) {
     mount,
     show,
     refresh,
+    retry,
     selectPark,
     pickBuilding,
     tapFloor,
