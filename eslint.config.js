@@ -95,7 +95,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['vite.config.ts', 'postcss.rpx.ts', 'standin/**/*.ts'],
+    files: ['vite.config.ts', 'vitest.config.ts', 'vitest.e2e.config.ts', 'postcss.rpx.ts', 'build/**/*.ts', 'tests/e2e/globalSetup.ts', 'standin/**/*.ts'],
     ignores: ['standin/**/*.test.ts'],
     rules: nodeLoaded,
   },

@@ -2,7 +2,7 @@
 // Run with `npm run test:e2e` (builds first).
 import { defineConfig } from 'vitest/config'
 import { fileURLToPath, URL } from 'node:url'
-import { journeyWorkers } from './tests/e2e/globalSetup'
+import { journeyWorkers } from './tests/e2e/globalSetup.ts'
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -45,8 +45,9 @@ describe('the house grid when the server fails', () => {
     const popup = page.getByRole('dialog', { name: 'A栋101' })
     await popup.getByText('DB20240001').tap()
     // the meter's operation sheet is over the popup; close both
-    const sheet = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '关闭' }) }).last()
+    const sheet = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '解绑' }) })
     await sheet.getByRole('button', { name: '关闭' }).tap()
+    await sheet.waitFor({ state: 'hidden' })
     await popup.getByRole('button', { name: '关闭' }).tap()
     await popup.waitFor({ state: 'hidden' })
 
