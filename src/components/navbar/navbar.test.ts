@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
@@ -12,6 +12,9 @@ beforeEach(() => {
   router = { navigateBack: vi.fn(() => Promise.resolve({ type: 'ok' })), navigateTo: vi.fn(() => Promise.resolve({ type: 'ok' })) }
   installPlatform({ router: router as unknown as RouterService })
 })
+
+// the compact bar measures its height on timers up to 300 ms after mounting: let them run before the window goes
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 400)))
 
 function mountInPage(props: Record<string, unknown> = {}) {
   const ctx: PageContext = createPageContext('pages/equipmentManage/ddsLock/passwordIndex')
