@@ -10,6 +10,7 @@ import * as house from './house.ts'
 import * as iot from './iot.ts'
 import * as lease from './lease.ts'
 import * as lock from './lock.ts'
+import * as mall from './mall.ts'
 import * as lockPassword from './lockPassword.ts'
 import * as park from './park.ts'
 import * as parkManage from './parkManage.ts'
@@ -27,6 +28,7 @@ export const modules: StandinModule[] = [
   iot,
   lease,
   lock,
+  mall,
   lockPassword,
   park,
   parkManage,

@@ -12,6 +12,7 @@ import { seed as gateways } from './gateways.ts'
 import { seed as houses } from './houses.ts'
 import { seed as iot } from './iot.ts'
 import { seed as lease } from './lease.ts'
+import { seed as mall } from './mall.ts'
 import { seed as lockPasswords } from './lockPasswords.ts'
 import { seed as parks } from './parks.ts'
 import { seed as repair } from './repair.ts'
@@ -35,6 +36,7 @@ const areas: Partial<Db>[] = [
   houses,
   iot,
   lease,
+  mall,
   lockPasswords,
   parks,
   repair,

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import { openAs, topPath, useJourney } from './fixtures'
+
+const { baseURL, context } = useJourney()
+
+describe('partner mall and cart', () => {
+  it('adds a variant from the mall, raises its quantity in the cart, and orders it once on a double tap', async () => {
+    const page = await openAs(context(), baseURL, '13800000006')
+    await expect.poll(() => topPath(page)).toBe('partner/home/index')
+    await page.getByText('物联商城').last().tap()
+    await expect.poll(() => topPath(page)).toBe('partner/mall/index')
+    await page.getByRole('button', { name: '选择NB 智能水表' }).tap()
+    const popup = page.getByRole('dialog', { name: '选择规格' })
+    await popup.getByRole('group', { name: '颜色' }).getByRole('button', { name: '黑色' }).tap()
+    await popup.getByRole('group', { name: '口径' }).getByRole('button', { name: '20' }).tap()
+    await expect.poll(() => popup.getByTestId('choice-total').textContent()).toBe('￥229.9')
+    await popup.getByRole('button', { name: '加入购物车' }).tap()
+    await page.getByText('加入购物车成功！').waitFor()
+
+    await page.getByText('购物车', { exact: true }).last().tap()
+    await expect.poll(() => topPath(page)).toBe('partner/car/index')
+    const line = page.getByTestId('cart-line').filter({ hasText: '黑色/20' })
+    await line.waitFor()
+    await page.getByRole('button', { name: '管理' }).tap()
+    await line.getByRole('button', { name: '增加' }).tap()
+    await page.getByRole('button', { name: '完成' }).tap()
+    await page.getByText('购物车编辑成功！').waitFor()
+    await expect.poll(() => line.getByRole('textbox').inputValue()).toBe('2')
+
+    await line.getByRole('checkbox').tap()
+    await expect.poll(() => page.getByText('￥459.8').count()).toBe(1)
+    const order = page.getByRole('button', { name: '提交订单' })
+    await order.dblclick()
+    await page.getByText('下单成功，请等待确认').waitFor()
+    await expect.poll(() => page.getByTestId('cart-line').filter({ hasText: '黑色/20' }).count()).toBe(0)
+    const sent = await (await fetch(`${baseURL}/__standin/last?op=commitOrder`)).json()
+    expect(sent.body).toMatchObject({ userId: '10006', totalPrice: 459.8, shoppingCarList: [{ productSpecsId: 'sku-1c', number: 2 }] })
+  })
+})
