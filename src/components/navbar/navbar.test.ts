@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
@@ -9,12 +9,16 @@ import { backdropVariant, leftControl, rightControl } from './navbar'
 
 let router: { navigateBack: ReturnType<typeof vi.fn>; navigateTo: ReturnType<typeof vi.fn> }
 beforeEach(() => {
+  // the compact bar measures its height on timers after mounting: run them while the window is there
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   router = { navigateBack: vi.fn(() => Promise.resolve({ type: 'ok' })), navigateTo: vi.fn(() => Promise.resolve({ type: 'ok' })) }
   installPlatform({ router: router as unknown as RouterService })
 })
 
-// the compact bar measures its height on timers up to 300 ms after mounting: let them run before the window goes
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 400)))
+afterEach(() => {
+  vi.runAllTimers()
+  vi.useRealTimers()
+})
 
 function mountInPage(props: Record<string, unknown> = {}) {
   const ctx: PageContext = createPageContext('pages/equipmentManage/ddsLock/passwordIndex')
