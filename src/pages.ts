@@ -68,9 +68,9 @@ export const pages: readonly PageRow[] = [
   // leasing
   { path: PAGE.checkIn, title: '办理入住', bar: 'own', component: () => import('./pages/leaseManagement/checkIn.vue') },
   { path: PAGE.waterAndElectricCheckIn, title: '办理入住', bar: 'own', component: () => import('./pages/leaseManagement/waterAndElectricCheckIn.vue') },
-  { path: PAGE.renting, title: '退租', bar: 'platform', component: placeholder },
-  { path: PAGE.newRenting, title: '退租', bar: 'own', component: placeholder },
-  { path: PAGE.waterAndElectricRentingBill, title: '退租', bar: 'own', component: placeholder },
+  { path: PAGE.renting, title: '退租', bar: 'platform', component: () => import('./pages/leaseManagement/renting.vue') },
+  { path: PAGE.newRenting, title: '退租', bar: 'own', component: () => import('./pages/leaseManagement/newRenting.vue') },
+  { path: PAGE.waterAndElectricRentingBill, title: '退租', bar: 'own', component: () => import('./pages/leaseManagement/waterAndElectricRentingBill.vue') },
   { path: PAGE.batchCheckIn, title: '批量入住', bar: 'platform', component: () => import('./pages/leaseManagement/batchCheckIn.vue') },
   { path: PAGE.confirmRenewal, title: '确认续租', bar: 'platform', component: () => import('./pages/leaseManagement/confirmRenewal.vue') },
   // contracts and bills

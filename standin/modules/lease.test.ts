@@ -216,3 +216,59 @@ describe('batch check-in', () => {
     expect(db.houses.find((h) => h.id === WA_EL_CHECK_IN_HOUSE)).toMatchObject({ isRent: '1', contractId: '' })
   })
 })
+
+describe('check-out', () => {
+  function info(db: Db, contractId: string) {
+    return call('surrenderTenancyInfo', { contractId }, db).result as Record<string, number | string>
+  }
+  const net = (r: Record<string, number | string>) => Number(r.accountBalance) + Number(r.electricBalance) + Number(r.waitPayRent) + Number(r.waterBalance)
+
+  it('gives a house for each settlement branch', () => {
+    const db = createDb()
+    const refund = info(db, 'c-b1001-a-201')
+    expect(net(refund)).toBeGreaterThan(0)
+    const offset = info(db, 'c-b1001-a-104')
+    expect(net(offset)).toBeLessThan(0)
+    expect(-net(offset)).toBeLessThanOrEqual(Number(offset.deposit))
+    const code = info(db, 'c-b1001-a-103')
+    expect(-net(code)).toBeGreaterThan(Number(code.deposit))
+    expect(code).toMatchObject({ qrCodeUrl: '', userId: 'u-b1001-a-103', isShowIotList: '1' })
+    // the seeded code: damages not the last parameter of its text
+    expect(info(db, 'c-b1001-a-202').qrCodeDecoded).toMatch(/damagesAmount=50&/)
+  })
+
+  it('draws a payment code for an amount due, under the configured root only, and keeps it on the contract', async () => {
+    const db = createDb()
+    const body = { contractId: 'c-b1001-a-103', amount: 365.5, isOffset: '1', surplusAmount: 0, damagesAmount: '12' }
+    expect(await call('surrenderTenancy', { ...body, url: 'https://evil.example/renting' }, db)).toMatchObject({ success: false })
+    expect(await call('surrenderTenancy', { ...body, url: 'http://127.0.0.1:4173/web/other' }, db)).toMatchObject({ success: false })
+    const res = await call('surrenderTenancy', { ...body, url: 'http://127.0.0.1:4173/web/renting' }, db)
+    const path = res.result as string
+    expect(db.files[path].bytes.slice(1, 4)).toEqual(new Uint8Array([0x50, 0x4e, 0x47]))
+    expect(info(db, 'c-b1001-a-103')).toMatchObject({ qrCodeUrl: path, qrCodeDecoded: 'http://127.0.0.1:4173/web/renting?contractId=c-b1001-a-103&isOffset=1&damagesAmount=12' })
+  })
+
+  it('ends the tenancy when nothing is due, or by the landlord; clearing zeroes the balances', async () => {
+    const db = createDb()
+    expect(await call('surrenderTenancy', { contractId: 'c-b1001-a-201', amount: 0, url: '/web/renting' }, db)).toMatchObject({ success: true, result: '' })
+    expect(db.contracts.find((c) => c.id === 'c-b1001-a-201')!.status).toBe('3')
+    expect(db.houses.find((h) => h.id === 'h-b1001-a-201')).toMatchObject({ isRent: '0', contractId: '', userId: '' })
+
+    expect(call('landlordSurrenderTenancy', { contractId: 'c-b1001-a-104', userId: 'u-b1001-a-104' }, db)).toMatchObject({ success: true })
+    expect(call('landlordSurrenderTenancy', { contractId: 'c-b1001-a-104' }, db)).toMatchObject({ success: false })
+    call('clearUserBalance', { userId: 'u-b1001-a-104', houseId: 'h-b1001-a-104' }, db)
+    expect(db.tenants.find((t) => t.id === 'u-b1001-a-104')!.accountBalance).toBe(0)
+    expect([...db.electricMeters, ...db.waterMeters].filter((m) => m.houseId === 'h-b1001-a-104').map((m) => m.balance)).toEqual([0, 0])
+  })
+
+  it('settles a water-and-electricity tenancy by code or directly', async () => {
+    const db = createDb()
+    const figures = call('waterAndElectricCheckOutInfo', { houseId: 'h-b1002-1-102' }, db).result as Record<string, number>
+    expect(figures.eleBalance).toBe(-12)
+    const code = await call('waterAndElectricCheckOutToQrCode', { houseId: 'h-b1002-1-102', url: '/web/iotRenting', electricAmount: -12, waterAmount: 0, damagesAmount: -5 }, db)
+    expect(db.files[code.result as string]).toBeDefined()
+    expect(call('waterAndElectricCheckOut', { houseIds: 'h-b1002-1-102' }, db)).toMatchObject({ success: true })
+    expect(db.houses.find((h) => h.id === 'h-b1002-1-102')).toMatchObject({ isRent: '0', userId: '' })
+    expect(db.electricMeters.filter((m) => m.houseId === 'h-b1002-1-102').map((m) => m.balance)).toEqual([0])
+  })
+})

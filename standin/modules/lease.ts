@@ -3,10 +3,11 @@
 import dayjs from 'dayjs'
 import type { Db, HandlerContext, StandinHandlers } from '../types'
 import type { SeedHouse, SeedMeter } from '../seed/houses'
-import { CONTRACT_STATUS_TEXT, type ArrearsPayment, type ContractOccupant, type SeedChargeLine, type SeedContract } from '../seed/lease.ts'
+import { CONTRACT_STATUS_TEXT, PAYMENT_WEB_ROOT_SETTING, type ArrearsPayment, type ContractOccupant, type SeedChargeLine, type SeedContract } from '../seed/lease.ts'
 import { billItems, cycleMonths, newBill } from '../seed/bills.ts'
 import { dictText } from '../seed/dicts.ts'
-import { add } from '../../src/utils/money.ts'
+import QRCode from 'qrcode'
+import { add, sub } from '../../src/utils/money.ts'
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
@@ -464,6 +465,111 @@ export const handlers: StandinHandlers = {
     for (const house of houses) letHouse(house, contractOccupants(ctx.db, people, house.id), null)
     return ctx.ok(null, '一键办理入住成功')
   },
+
+  // ---- check-out ----
+
+  surrenderTenancyInfo(ctx) {
+    const c = ownContract(ctx, text(ctx.body.contractId))
+    if (!c) return ctx.fail('合同不存在')
+    const house = ownHouse(ctx, c.houseId)
+    if (!house || house.contractId !== c.id) return ctx.fail('该合同的租户已退租')
+    const userId = c.userId.split(',')[0]
+    const { electric, water } = metersOf(ctx.db, house.id)
+    const unpaid = (ctx.db.bills ?? []).filter((b) => b.contractId === c.id && b.payStatus !== '2').map((b) => sub(b.actualAmount, b.paidFee ?? 0))
+    return ctx.ok({
+      houseId: house.id,
+      userId,
+      waitPayRent: sub(0, add(...unpaid)),
+      waterBalance: add(...water.map((m) => m.balance)),
+      electricBalance: add(...electric.map((m) => m.balance)),
+      accountBalance: (ctx.db.tenants ?? []).find((t) => t.id === userId)?.accountBalance ?? 0,
+      deposit: sub(c.payDeposit, c.backDeposit),
+      damagesAmount: 0,
+      qrCodeUrl: c.qrCodeUrl,
+      qrCodeDecoded: c.qrCodeDecoded,
+      isShowIotList: electric.length + water.length > 0 ? '1' : '0',
+      watIotInfoList: water.map((m) => ({ meterNo: m.meterNo, balance: m.balance })),
+      eleIotInfoList: electric.map((m) => ({ meterNo: m.meterNo, balance: m.balance })),
+    })
+  },
+
+  // An amount due gets a payment code; nothing due ends the tenancy at once.
+  async surrenderTenancy(ctx) {
+    const b = ctx.body
+    const c = ownContract(ctx, text(b.contractId))
+    if (!c) return ctx.fail('合同不存在')
+    const house = ownHouse(ctx, c.houseId)
+    if (!house || house.contractId !== c.id) return ctx.fail('该合同的租户已退租')
+    const url = paymentPage(ctx.db, b.url, 'renting')
+    if (!url) return ctx.fail('付款页面地址无效')
+    if (num(b.amount) <= 0) {
+      endTenancy(ctx.db, house, c)
+      return ctx.ok('', '退租成功')
+    }
+    const query = new URLSearchParams({ contractId: c.id, isOffset: text(b.isOffset) === '1' ? '1' : '0', damagesAmount: text(b.damagesAmount) || '0' })
+    const stored = await storeCode(ctx.db, `${url}?${query}`, `renting-${c.id}`)
+    c.qrCodeUrl = stored.path
+    c.qrCodeDecoded = stored.text
+    return ctx.ok(stored.path, '生成成功')
+  },
+
+  landlordSurrenderTenancy(ctx) {
+    const c = ownContract(ctx, text(ctx.body.contractId))
+    if (!c) return ctx.fail('合同不存在')
+    const house = ownHouse(ctx, c.houseId)
+    if (!house || house.contractId !== c.id) return ctx.fail('该合同的租户已退租')
+    endTenancy(ctx.db, house, c)
+    return ctx.ok(null, '退租成功')
+  },
+
+  clearUserBalance(ctx) {
+    const house = ownHouse(ctx, text(ctx.body.houseId))
+    if (!house) return ctx.fail('房屋不存在')
+    clearBalances(ctx.db, house.id, text(ctx.body.userId))
+    return ctx.ok(null, '清空成功')
+  },
+
+  waterAndElectricCheckOutInfo(ctx) {
+    const house = ownHouse(ctx, text(ctx.body.houseId))
+    if (!house || house.parkMode !== 'waAndEl') return ctx.fail('房屋不存在')
+    if (house.isRent !== '1') return ctx.fail('该房屋暂无租户')
+    const { electric, water } = metersOf(ctx.db, house.id)
+    return ctx.ok({
+      eleBalance: add(...electric.map((m) => m.balance)),
+      watBalance: add(...water.map((m) => m.balance)),
+      damagesAmount: 0,
+      isShowIotList: electric.length + water.length > 0 ? '1' : '0',
+      eleIotInfoList: electric.map((m) => ({ meterNo: m.meterNo, balance: m.balance })),
+      watIotInfoList: water.map((m) => ({ meterNo: m.meterNo, balance: m.balance })),
+      userId: house.userId.split(',')[0],
+      houseName: house.houseName,
+    })
+  },
+
+  async waterAndElectricCheckOutToQrCode(ctx) {
+    const b = ctx.body
+    const house = ownHouse(ctx, text(b.houseId))
+    if (!house || house.parkMode !== 'waAndEl' || house.isRent !== '1') return ctx.fail('房屋不存在')
+    const url = paymentPage(ctx.db, b.url, 'iotRenting')
+    if (!url) return ctx.fail('付款页面地址无效')
+    // the amounts are signed from the tenant's side; damages come negated
+    const due = sub(0, add(num(b.electricAmount), num(b.waterAmount), num(b.damagesAmount)))
+    if (due <= 0) {
+      endTenancy(ctx.db, house, null)
+      return ctx.ok('', '退租成功')
+    }
+    const query = new URLSearchParams({ houseId: house.id, amount: String(due) })
+    const stored = await storeCode(ctx.db, `${url}?${query}`, `iotRenting-${house.id}`)
+    return ctx.ok(stored.path, '生成成功')
+  },
+
+  waterAndElectricCheckOut(ctx) {
+    const ids = text(ctx.body.houseIds).split(',').filter(Boolean)
+    const houses = ids.map((id) => ownHouse(ctx, id))
+    if (!houses.length || houses.some((h) => !h || h.isRent !== '1')) return ctx.fail('房屋不存在或暂无租户')
+    for (const h of houses) endTenancy(ctx.db, h!, null)
+    return ctx.ok(null, '退租成功')
+  },
 }
 
 /** The houses of a batch: the user's, vacant, free to tick, of the park mode; or what is wrong. */
@@ -480,4 +586,54 @@ function batchHouses(ctx: HandlerContext, mode: string): SeedHouse[] | string {
     out.push(h)
   }
   return out
+}
+
+/** The tenant payment page a code may point at: under the configured web root, with that name. */
+export function paymentPage(db: Db, url: unknown, name: 'renting' | 'iotRenting'): string | null {
+  const root = text(db.sysConfig?.[PAYMENT_WEB_ROOT_SETTING]) || '/web/'
+  let u: URL
+  try {
+    u = new URL(text(url), 'http://standin.invalid')
+  } catch {
+    return null
+  }
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') return null
+  if (u.search || u.hash || u.username || u.password) return null
+  const rootUrl = new URL(root, u.origin)
+  if (/^https?:/i.test(root) && rootUrl.origin !== u.origin) return null
+  return u.pathname === `${rootUrl.pathname}${name}` ? text(url) : null
+}
+
+/** Draws the code's PNG and keeps it under the static files; answers its path and its text. */
+export async function storeCode(db: Db, content: string, name: string): Promise<{ path: string; text: string }> {
+  const bytes = await QRCode.toBuffer(content, { type: 'png', errorCorrectionLevel: 'M', margin: 2, width: 300 })
+  const path = `qrcode/${dayjs().format('YYYYMMDD')}/${name.replace(/[^\w-]/g, '')}-${Date.now().toString(36)}.png`
+  db.files[path] = { bytes: new Uint8Array(bytes), contentType: 'image/png' }
+  return { path, text: content }
+}
+
+/** The tenants' money of a house back to zero: its meters, the tenancy's wallet, the account. */
+export function clearBalances(db: Db, houseId: string, userId: string): void {
+  for (const m of [...(db.electricMeters ?? []), ...(db.waterMeters ?? [])]) if (m.houseId === houseId) m.balance = 0
+  for (const w of db.wallets ?? []) {
+    if (w.houseId === houseId && (!userId || w.userId.split(',')[0] === userId)) {
+      w.waterBalance = 0
+      w.electricBalance = 0
+    }
+  }
+  const tenant = (db.tenants ?? []).find((t) => t.id === userId)
+  if (tenant) tenant.accountBalance = 0
+}
+
+/** The tenancy is over: the contract terminated ("3"), the house empty; a water-and-electricity one also cleared. */
+export function endTenancy(db: Db, house: SeedHouse, c: SeedContract | null): void {
+  if (c) {
+    c.status = '3'
+    c.status_dictText = CONTRACT_STATUS_TEXT['3']
+    c.qrCodeUrl = ''
+    c.qrCodeDecoded = ''
+  } else {
+    clearBalances(db, house.id, house.userId.split(',')[0])
+  }
+  vacateHouse(house)
 }

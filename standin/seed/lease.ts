@@ -166,6 +166,8 @@ const CASES: Record<string, LeaseCase> = {
   A栋201: { accountBalance: 100 },
   // owes less than the deposit
   A栋104: { accountBalance: 300 },
+  // owes more than the deposit: a check-out needs a payment code
+  A栋103: { accountBalance: -800 },
   // a payment code is out already (damages 50, deposit offset); the code's text goes on after the damages
   A栋202: { issuedCode: { damagesAmount: 50, isOffset: '1' } },
   // ended five days ago, tenant still in

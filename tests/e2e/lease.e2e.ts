@@ -144,3 +144,67 @@ describe('batch check-in', () => {
     expect(await houses.getByRole('listitem', { name: 'A栋502' }).count()).toBe(0)
   })
 })
+
+describe('check-out', () => {
+  it('ends a tenancy whose bill refunds, clears the balances and lands on the house tab with the house vacant', async () => {
+    const page = await houseTab(context(), baseURL)
+    await openHouse(page, '2层', 'A栋201')
+    await page.getByRole('button', { name: '退租清空' }).tap()
+    await expect.poll(() => topPath(page)).toBe('pages/leaseManagement/renting')
+    await page.getByRole('row', { name: /^合同人姓名 / }).waitFor()
+    await page.getByRole('button', { name: '确认退租' }).tap()
+    await expect.poll(() => topPath(page)).toBe('pages/leaseManagement/newRenting')
+    await page.getByRole('row', { name: /^退还金额：/ }).waitFor()
+    await page.getByRole('button', { name: '退租', exact: true }).tap()
+    await page.getByText('是否清空该用户当前所有水费、电费、余额？').waitFor()
+    await page.getByRole('button', { name: '确定' }).tap()
+    await page.getByText('清空成功').waitFor()
+    await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('pages/house/index')
+    await page.getByRole('tablist', { name: '楼层' }).getByRole('tab', { name: '2层' }).tap()
+    await page.getByRole('button', { name: /^未出租：/ }).tap()
+    await page.getByRole('listitem', { name: 'A栋201' }).waitFor()
+    expect(await lastBody('clearUserBalance')).toEqual({ userId: 'u-b1001-a-201', houseId: 'h-b1001-a-201' })
+  })
+
+  it('issues a payment code for a tenant who owes more than the deposit and saves the bill poster as a PNG', async () => {
+    const page = await houseTab(context(), baseURL)
+    await page.evaluate(() => {
+      window.location.hash = '#/pages/leaseManagement/newRenting?contractId=c-b1001-a-103'
+    })
+    await page.getByRole('button', { name: '生成账单' }).tap()
+    await page.getByText('请联系租户扫描二维码完成支付！').waitFor()
+    await page.getByRole('img', { name: '收款码' }).waitFor()
+    expect(await lastBody('surrenderTenancy')).toMatchObject({ contractId: 'c-b1001-a-103', isOffset: '1', surplusAmount: 0 })
+    const download = page.waitForEvent('download')
+    await page.getByRole('button', { name: '下载付款二维码' }).tap()
+    const file = await download
+    expect(file.suggestedFilename()).toMatch(/\.png$/)
+    const bytes = await new Promise<Buffer>((resolve, reject) => {
+      void file.createReadStream().then((s) => {
+        const parts: Buffer[] = []
+        s.on('data', (c: Buffer) => parts.push(c))
+        s.on('end', () => resolve(Buffer.concat(parts)))
+        s.on('error', reject)
+      })
+    })
+    expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG')
+    // 750 × 1250 pixels, from the PNG header
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([750, 1250])
+    await page.getByText('保存成功').waitFor()
+  })
+
+  it('checks a water-and-electricity tenant out directly', async () => {
+    await seedStorage(context(), { park_info: { id: '1002', name: '滨江公寓', parkMode: 'waAndEl' } })
+    const page = await houseTab(context(), baseURL)
+    await openHouse(page, '1层', '1栋102')
+    await page.getByRole('button', { name: '退租清空' }).tap()
+    await expect.poll(() => topPath(page)).toBe('pages/leaseManagement/waterAndElectricRentingBill')
+    await page.getByRole('row', { name: '补缴电费 12' }).waitFor()
+    await page.getByRole('button', { name: '直接退租' }).tap()
+    await page.getByText('是否清空该用户当前所有水费、电费、余额,直接退租？').waitFor()
+    await page.getByRole('button', { name: '确定' }).tap()
+    await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('pages/house/index')
+    expect(await lastBody('waterAndElectricCheckOut')).toEqual({ houseIds: 'h-b1002-1-102' })
+    expect(await readStorage(page, 'refresh_house_list')).toBe('')
+  })
+})

@@ -58,6 +58,8 @@ export interface PosterLayout {
 export interface PaintOptions {
   /** default PNG */
   format?: 'png' | 'jpeg'
+  /** device pixels per layout unit; by default the screen's at the device's pixel ratio (1 paints a 750-wide layout 750 pixels wide) */
+  pixelsPerUnit?: number
   /** 0..1, JPEG only */
   quality?: number
 }
@@ -108,7 +110,7 @@ function drawText(ctx: PaintContext, el: PosterText, u: number): void {
 export async function paintPoster(layout: PosterLayout, options: PaintOptions = {}): Promise<string | null> {
   try {
     await platform.canvas.fontsReady()
-    const u = (platform.system.getSystemInfoSync().windowWidth / SCREEN_UNITS) * platform.canvas.pixelRatio()
+    const u = options.pixelsPerUnit ?? (platform.system.getSystemInfoSync().windowWidth / SCREEN_UNITS) * platform.canvas.pixelRatio()
     const sources = [...new Set(layout.elements.flatMap((el) => (el.type === 'image' && el.src ? [el.src] : [])))]
     const images = new Map<string, PaintImage>()
     for (const src of sources) {
