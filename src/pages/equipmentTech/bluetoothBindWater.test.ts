@@ -47,6 +47,14 @@ describe('the water page', () => {
     expect(f.dialog.toasts.at(-1)?.title).toBe('未找到该水表')
   })
 
+  it('shows that the meter could not load, never an empty meter', async () => {
+    vi.mocked($AJAX.getWaterList).mockRejectedValue(new Error('offline'))
+    const page = createWaterPage()
+    await page.open('LY2024001')
+    expect([page.state.record, page.state.status]).toEqual([null, 'failed'])
+    expect(f.dialog.toasts.at(-1)?.title).toBe('网络请求失败')
+  })
+
   it('reads the meter, reports the reading of a closed meter after opening it, and keeps the link over the reload', async () => {
     const page = await opened()
     expect(vi.mocked($AJAX.getWaterList).mock.calls[0][0]).toEqual({ parkId: 'p1', search: 'LY2024001', pageNo: 1, pageSize: 999 })
