@@ -6,6 +6,14 @@ import listPicker from '@/components/listPicker/listPicker.vue'
 import gridSheets from './gridSheets.vue'
 import type { GridMode, GridRow } from './managList'
 
+// the sheets load on first use: have them in the module cache, so that no import is still on its
+// way when the test environment goes
+await Promise.all([
+  import('@/components/lockOperationPopup/lockOperationPopup.vue'),
+  import('@/components/electOperationPopup/electOperationPopup.vue'),
+  import('@/components/waterOperationPopup/waterOperationPopup.vue'),
+])
+
 let fakes: Fakes
 
 function ok<T>(result: T): ApiResponse<T> {
