@@ -56,7 +56,7 @@ function empty(v: unknown): boolean {
 
 /** The first checks of a new house, in order: its name, building and floor. */
 export function checkHouseBasics(r: { houseNo?: unknown; building?: unknown; floor?: unknown }): string | null {
-  if (empty(typeof r.houseNo === 'string' ? r.houseNo.trim() : r.houseNo)) return '请填写房间名称！'
+  if (empty(r.houseNo)) return '请填写房间名称！'
   if (empty(r.building)) return '请选择楼栋！'
   if (empty(r.floor)) return '请选择楼层！'
   return null

@@ -6,6 +6,7 @@ import type { HouseImageRecord } from '@/types/house'
 import type { ActingUser } from '@/utils/actingUser'
 import { add, mul, round2 } from '@/utils/money'
 import { UPLOADING_TEXT } from '@/utils/useImageList'
+import { checkHouseBasics } from '@/utils/buildingFloor'
 
 /**
  * The form's record: a `HouseRecord` (whole, in edit mode) with the form's own display fields
@@ -263,9 +264,8 @@ function hasImage(row: PictureRow): boolean {
 
 /** The first failing check's toast, or null when the record may be sent. */
 export function checkHouse(r: HouseForm, rows: readonly PictureRow[], lease: boolean): string | null {
-  if (isEmpty(r.houseNo)) return '请填写房间名称！'
-  if (isEmpty(r.building)) return '请选择楼栋！'
-  if (isEmpty(r.floor)) return '请选择楼层！'
+  const basics = checkHouseBasics(r)
+  if (basics) return basics
   if (isEmpty(r.area) || !isNumeric(r.area)) return AREA_MISSING
   if (lease && r.rentMode === '1') {
     if (isMissing(r.rent)) return '请输入房间租金！'

@@ -8,6 +8,7 @@ import type { DictItemRecord } from '@/types/dict'
 import { getDictDataStored, uploadWithToken } from '@/utils/commonAjax'
 import { storedActingUser } from '@/utils/actingUser'
 import { call, createExclusive, createLatest } from '@/utils/pageRequest'
+import { NEED_BUILDING, floorOptions } from '@/utils/buildingFloor'
 import {
   TITLE,
   addModeRecord,
@@ -147,7 +148,7 @@ export function useHouseForm() {
   async function loadFloors(building: string): Promise<void> {
     const res = await latest.floors.run<FloorRecord[]>('getFloorList', { building, parkId: parkId() })
     if (!res.ok || !Array.isArray(res.result) || res.result.length === 0) return
-    state.floors = res.result.map((f) => ({ id: String(f.id), name: String(f.name), text: String(f.name), value: String(f.id) }))
+    state.floors = floorOptions(res.result)
     const preset = state.floors.find((f) => f.id === String(state.record.floor ?? ''))
     if (preset && !state.record.floorStr) state.record.floorStr = preset.name
   }
@@ -155,7 +156,7 @@ export function useHouseForm() {
   /** Whether the floor picker may open: only once a building is chosen. */
   function canPickFloor(): boolean {
     if (state.record.building) return true
-    toast('请先选择楼栋！')
+    toast(NEED_BUILDING)
     return false
   }
 
