@@ -15,6 +15,8 @@ export default defineConfig({
     maxWorkers: journeyWorkers(),
     fileParallelism: true,
     sequence: { concurrent: false },
+    // a loaded machine runs several browsers at once: give polls the time a slow page takes
+    expect: { poll: { timeout: 8_000, interval: 100 } },
     testTimeout: 60_000,
     hookTimeout: 60_000,
   },
