@@ -1,5 +1,5 @@
 // Chunks that only some pages load, with raw and gzip sizes: the region table (the park forms'
-// region picker). Figures are printed and written to bench/results/chunks.json.
+// region picker) and the chart kit (the data center's curve). Figures are printed and written to bench/results/chunks.json.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
@@ -8,7 +8,10 @@ import { build } from 'vite'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const outDir = `${root}bench/results/dist-chunks`
 
-const CHUNKS = [{ name: 'region table', pattern: /^_virtual_region-table-.*\.js$/ }]
+const CHUNKS = [
+  { name: 'region table', pattern: /^_virtual_region-table-.*\.js$/ },
+  { name: 'chart kit', pattern: /^chartKit-.*\.js$/ },
+]
 
 async function main() {
   await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } })

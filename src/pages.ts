@@ -37,7 +37,7 @@ export const pages: readonly PageRow[] = [
   { path: PAGE.appUpgrade, title: null, bar: 'own', noticeStyle: true, component: () => import('./pages/appUpgrade/index.vue') },
   // parks and dashboard
   { path: PAGE.home, title: 'Pelmora', bar: 'own', ...tab(PAGE.home), component: () => import('./pages/home/index.vue') },
-  { path: PAGE.dataCenter, title: '数据中心', bar: 'own', ...tab(PAGE.dataCenter), component: placeholder },
+  { path: PAGE.dataCenter, title: '数据中心', bar: 'own', ...tab(PAGE.dataCenter), component: () => import('./pages/dataCenter/index.vue') },
   { path: PAGE.warningReminder, title: '消息通知', bar: 'platform', pullDownRefresh: true, component: () => import('./pages/home/warningReminder.vue') },
   { path: PAGE.incomeList, title: '收入明细', bar: 'own', pullDownRefresh: true, component: () => import('./pages/home/incomeList.vue') },
   { path: PAGE.parkManage, title: '园区管理', bar: 'platform', component: () => import('./pages/park/parkManage.vue') },

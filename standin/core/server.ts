@@ -16,6 +16,8 @@ export const API_PREFIX = '/veskOf/'
 export const CONTROL_PREFIX = '/__standin/'
 const UPLOAD_PATH = 'sys/common/upload'
 const STATIC_PATH = 'sys/common/static/'
+/** exported tables, fetched by a browser from a copied link: no token */
+const TEMPORARY_PATH = 'app/auth/filePreview/temporary/'
 
 /** Operations that need no session: sign-in, codes, registration, system settings, public share reads. */
 export const PUBLIC_OPERATIONS: ReadonlySet<OperationName> = new Set<OperationName>([
@@ -109,6 +111,7 @@ async function serveApi(state: StandinState, req: IncomingMessage, res: ServerRe
   const path = url.pathname.slice(API_PREFIX.length)
   if (path === UPLOAD_PATH) return serveUpload(state, req, res)
   if (path.startsWith(STATIC_PATH)) return serveStatic(state, req, res, path.slice(STATIC_PATH.length))
+  if (path.startsWith(TEMPORARY_PATH)) return serveTemporary(state, req, res, path.slice(TEMPORARY_PATH.length))
 
   const op = operationByPath(path)
   if (!op) return sendJson(res, 404, failure(`${path} 不存在`, 404))
@@ -322,6 +325,28 @@ async function serveStatic(state: StandinState, req: IncomingMessage, res: Serve
   if (!type) headers['content-disposition'] = 'attachment'
   res.writeHead(200, headers)
   res.end(req.method === 'HEAD' ? undefined : Buffer.from(file.bytes))
+}
+
+function serveTemporary(state: StandinState, req: IncomingMessage, res: ServerResponse, rawName: string): void {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return sendJson(res, 405, failure('只接受 GET', 405))
+  let name: string
+  try {
+    name = decodeURIComponent(rawName)
+  } catch {
+    return sendJson(res, 404, failure('文件不存在', 404))
+  }
+  const files = state.db.exports ?? {}
+  const csv = Object.prototype.hasOwnProperty.call(files, name) ? files[name] : undefined
+  if (csv === undefined) return sendJson(res, 404, failure('文件不存在', 404))
+  const bytes = Buffer.from(csv, 'utf8')
+  res.writeHead(200, {
+    'content-type': 'text/csv; charset=utf-8',
+    'content-length': String(bytes.length),
+    'content-disposition': `attachment; filename="${name.replace(/[^\w.-]/g, '_')}"`,
+    'x-content-type-options': 'nosniff',
+    'cache-control': 'no-store',
+  })
+  res.end(req.method === 'HEAD' ? undefined : bytes)
 }
 
 // ---------------------------------------------------------------- test controls

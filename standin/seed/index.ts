@@ -6,6 +6,7 @@ import { seed as account } from './account.ts'
 import { seed as accounts } from './accounts.ts'
 import { seed as agent } from './agent.ts'
 import { seed as bills } from './bills.ts'
+import { seed as dataCenter } from './dataCenter.ts'
 import { seed as dicts } from './dicts.ts'
 import { seed as files } from './files.ts'
 import { seed as gateways } from './gateways.ts'
@@ -30,6 +31,7 @@ const areas: Partial<Db>[] = [
   accounts,
   agent,
   bills,
+  dataCenter,
   dicts,
   files,
   gateways,

@@ -74,3 +74,34 @@ describe('income list', () => {
     await page.getByText('～暂无数据～').filter({ visible: true }).waitFor()
   })
 })
+
+describe('data center', () => {
+  it('draws the curve, lists water in date order, sorts by date, and exports a link that downloads', async () => {
+    await context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL })
+    const page = await home()
+    await page.getByRole('tablist', { name: '标签栏' }).getByRole('tab', { name: '数据中心' }).tap()
+    await expect.poll(() => topPath(page)).toBe('pages/dataCenter/index')
+    await page.getByRole('img', { name: '收入曲线图' }).locator('canvas').first().waitFor()
+
+    await page.getByRole('tablist', { name: '费用类型' }).getByRole('tab', { name: '水费' }).tap()
+    const dates = page.getByRole('table').getByRole('rowgroup').first().getByRole('cell')
+    await expect.poll(() => lastBody('houseRevenueChart')).toMatchObject({ searchType: 1, parkId: '1001' })
+    await dates.first().waitFor()
+    const shown = await dates.allTextContents()
+    expect(shown.length).toBeGreaterThan(1)
+    expect(shown).toEqual([...shown].sort())
+
+    const head = page.getByRole('table').getByRole('columnheader', { name: '日期' })
+    await head.tap()
+    await head.tap()
+    await expect.poll(() => dates.allTextContents()).toEqual([...shown].reverse())
+
+    await page.getByRole('button', { name: '导出' }).tap()
+    await page.getByText('表格地址复制成功，请到浏览器中粘贴打开！').waitFor()
+    const link = await page.evaluate(() => navigator.clipboard.readText())
+    expect(link).toMatch(/\/veskOf\/app\/auth\/filePreview\/temporary\/[0-9a-f]+\.csv$/)
+    const file = await fetch(link)
+    expect(file.status).toBe(200)
+    expect(await file.text()).toContain('日期,水费,水费用量,余额')
+  })
+})
