@@ -120,6 +120,6 @@ describe('hd-table', () => {
     await head[1].trigger('click')
     expect(w.emitted('sort')).toEqual([[expect.objectContaining({ prop: 'date', sortDirection: 'asc' })]])
     expect(head[0].attributes('aria-sort')).toBe('ascending')
-    expect(w.find('.column.fixed').attributes('style')).toContain('left: 0px')
+    expect(w.find('.hd-column.fixed').attributes('style')).toContain('left: 0px')
   })
 })
