@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openAs, topPath, useJourney } from './fixtures'
+import { houseTab, lastBody as lastBodyAt } from './houseGrid'
 
 const { baseURL, context } = useJourney()
 
@@ -15,9 +16,8 @@ async function cardNames(page: Page, list = '账单'): Promise<string[]> {
   return cards(page, list).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''))
 }
 
-async function lastBody(op: string): Promise<Record<string, unknown> | null> {
-  const r = await fetch(`${baseURL}/__standin/last?op=${op}`)
-  return r.ok ? ((await r.json()) as { body: Record<string, unknown> }).body : null
+function lastBody(op: string): Promise<Record<string, unknown> | null> {
+  return lastBodyAt(baseURL, op)
 }
 
 function day(offset = 0): string {
@@ -114,6 +114,20 @@ describe('rent bills', () => {
     await page.getByRole('button', { name: '上一年' }).tap()
     await page.getByText(`${year - 1}年`, { exact: true }).waitFor()
     expect(await lastBody('getHistoryBillList')).toMatchObject({ houseId: 'h-b1001-a-102', year: year - 1, employeeUserId: '10003' })
+  })
+
+  it('a house card\'s bill link shows only that house\'s bills, until the page is shown again', async () => {
+    const page = await houseTab(context(), baseURL)
+    await page.getByRole('listitem', { name: 'A栋101' }).getByRole('button', { name: '账单' }).tap()
+    await expect.poll(() => topPath(page)).toBe('pages/billManagement/billManagement')
+    await expect.poll(async () => new Set(await cardNames(page))).toEqual(new Set(['A栋-1层-101']))
+    expect(await lastBody('getOwnerBillList')).toMatchObject({ search: 'A栋101', owner: '10001' })
+
+    await cards(page).first().getByText('账单时间').tap()
+    await expect.poll(() => topPath(page)).toBe('pages/billManagement/billingDetails')
+    await page.goBack()
+    await expect.poll(() => topPath(page)).toBe('pages/billManagement/billManagement')
+    await expect.poll(async () => new Set(await cardNames(page)).size, { timeout: 5000 }).toBeGreaterThan(1)
   })
 
   it('shows three years of one tenancy, a year at a time', async () => {
