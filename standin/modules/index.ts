@@ -4,6 +4,7 @@ import * as account from './account.ts'
 import * as agent from './agent.ts'
 import * as auth from './auth.ts'
 import * as bill from './bill.ts'
+import * as contract from './contract.ts'
 import * as dataCenter from './dataCenter.ts'
 import * as dict from './dict.ts'
 import * as gateway from './gateway.ts'
@@ -23,6 +24,7 @@ export const modules: StandinModule[] = [
   agent,
   auth,
   bill,
+  contract,
   dataCenter,
   dict,
   gateway,

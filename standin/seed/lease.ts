@@ -6,6 +6,7 @@ import type { Db, StoredFile } from '../types'
 import { dictText } from './dicts.ts'
 import { seed as houseSeed, dayFromToday, type SeedHouse, type SeedMeter } from './houses.ts'
 import { seed as parkSeed } from './parks.ts'
+import { contractPdf } from './contractPdf.ts'
 
 /** One tenant of a contract. */
 export interface ContractOccupant {
@@ -153,6 +154,10 @@ function chargeLine(chargeType: string, amount: number | null): SeedChargeLine {
 interface LeaseCase {
   accountBalance?: number
   isShowExtension?: string
+  /** "1": the deposit may still be confirmed as paid */
+  isShowDeposit?: string
+  /** stored paths of the written contract's photos */
+  files?: string
   /** a check-out code already issued: its damages and offset choice */
   issuedCode?: { damagesAmount: number; isOffset: string }
   /** tenants of a contract whose house has none yet (draft, not yet in force) */
@@ -168,6 +173,8 @@ const CASES: Record<string, LeaseCase> = {
   A栋104: { accountBalance: 300 },
   // owes more than the deposit: a check-out needs a payment code
   A栋103: { accountBalance: -800 },
+  // the deposit is not confirmed yet; two photos of the written contract
+  A栋301: { isShowDeposit: '1', files: 'seed/house.png,seed/park.png' },
   // a payment code is out already (damages 50, deposit offset); the code's text goes on after the damages
   A栋202: { issuedCode: { damagesAmount: 50, isOffset: '1' } },
   // ended five days ago, tenant still in
@@ -237,9 +244,9 @@ function contractOf(h: SeedHouse, status: string, c: LeaseCase): SeedContract {
     remark: '',
     mattersNeedAtt: '请爱护房屋设施',
     remarks: null,
-    files: 'seed/house.png',
+    files: c.files ?? 'seed/house.png',
     contractFile: 'seed/contract.pdf',
-    isShowDeposit: '0',
+    isShowDeposit: c.isShowDeposit ?? '0',
     isShowExtension: c.isShowExtension ?? '0',
     veskContractOccupantList: occupants,
     veskContractChargeList: [chargeLine('rent', rent), chargeLine('manage', h.manageFee), chargeLine('deposit', h.deposit ?? rent), chargeLine('network', h.networkFee)],
@@ -291,23 +298,6 @@ function leaseMeter(kind: 'electric' | 'water', id: string, meterNo: string, hou
     brandCode: kind === 'electric' ? 'electric_std' : 'water_std',
     ...(kind === 'electric' ? { electricCharge: 1.2, isJfpg: '' } : { waterRate: 4.5 }),
   }
-}
-
-/** A small one-page PDF standing for a written contract. */
-function contractPdf(): StoredFile {
-  const body = [
-    '%PDF-1.4',
-    '1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj',
-    '2 0 obj << /Type /Pages /Kids [3 0 R] /Count 1 >> endobj',
-    '3 0 obj << /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >> endobj',
-    '4 0 obj << /Length 44 >> stream',
-    'BT /F1 18 Tf 40 100 Td (Lease contract) Tj ET',
-    'endstream endobj',
-    '5 0 obj << /Type /Font /Subtype /Type1 /BaseFont /Helvetica >> endobj',
-    'trailer << /Root 1 0 R >>',
-    '%%EOF',
-  ].join('\n')
-  return { bytes: new Uint8Array(Buffer.from(body, 'latin1')), contentType: 'application/pdf' }
 }
 
 // A plain picture stands for a code issued before the stand-in started; codes it issues itself are real.
