@@ -9,6 +9,7 @@ import { checkProductionAddresses } from './src/config.check.ts'
 import { regionTablePlugin } from './build/regionTable.ts'
 import { iconSubset } from './build/iconSubset.ts'
 import { entryPage } from './build/entryPage.ts'
+import { pdfAssets } from './build/pdfAssets.ts'
 
 export default defineConfig(({ mode, command }) => {
   if (command === 'build' && mode === 'production') checkProductionAddresses(mode)
@@ -21,6 +22,7 @@ export default defineConfig(({ mode, command }) => {
       regionTablePlugin(),
       iconSubset(),
       entryPage('src/pages/login/login.vue'),
+      pdfAssets(),
       ...(command === 'serve' || process.env.PELMORA_STANDIN === '1' ? [standinPlugin()] : []),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -35,6 +37,8 @@ export default defineConfig(({ mode, command }) => {
       manifest: true,
       // fonts stay files of their own: cached apart from the stylesheet that names them
       assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
+      // the app, and the local PDF viewer page, which alone loads pdf.js
+      rollupOptions: { input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), pdfViewer: fileURLToPath(new URL('./hybrid/html/pdf-viewer.html', import.meta.url)) } },
     },
   }
 })

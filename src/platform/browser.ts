@@ -13,6 +13,7 @@ import { createBrowserWechat } from './wechat.browser'
 import { createBrowserHttp } from './http.browser'
 import { createBrowserBluetooth } from './bluetooth.browser'
 import { createBrowserCanvas } from './canvas.browser'
+import { createBrowserWebview } from './webview.browser'
 import { setPageHost } from './host'
 import PageHost from './host/PageHost.vue'
 
@@ -36,6 +37,7 @@ export function installBrowserPlatform(): BrowserPlatform {
     http: createBrowserHttp(),
     bluetooth: createBrowserBluetooth(),
     canvas: createBrowserCanvas(),
+    webview: createBrowserWebview(),
   })
   setPageHost(defineComponent({ name: 'PelmoraPageHost', setup: () => () => h(PageHost, { router }) }))
   return { router, system }

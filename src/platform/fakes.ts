@@ -13,6 +13,7 @@ import { createFakeUpgrade, type FakeUpgrade } from './upgrade.fake'
 import { createFakeWechat, type FakeWechat } from './wechat.fake'
 import { createFakeBluetooth, type FakeBluetooth } from './bluetooth.fake'
 import { createFakeCanvas, type FakeCanvas } from './canvas.fake'
+import { createFakeWebview, type FakeWebview } from './webview.fake'
 
 export interface Fakes {
   storage: FakeStorage
@@ -26,6 +27,7 @@ export interface Fakes {
   http: FakeHttp
   bluetooth: FakeBluetooth
   canvas: FakeCanvas
+  webview: FakeWebview
 }
 
 export function createFakes(): Fakes {
@@ -41,6 +43,7 @@ export function createFakes(): Fakes {
     http: createFakeHttp(),
     bluetooth: createFakeBluetooth(),
     canvas: createFakeCanvas(),
+    webview: createFakeWebview(),
   }
 }
 

@@ -11,6 +11,7 @@ import type { UpgradeService } from './upgrade'
 import type { BluetoothService } from './bluetooth'
 import type { WechatService } from './wechat'
 import type { CanvasService } from './canvas'
+import type { WebviewService } from './webview'
 
 export interface Platform {
   storage: StorageService
@@ -24,6 +25,7 @@ export interface Platform {
   bluetooth: BluetoothService
   wechat: WechatService
   canvas: CanvasService
+  webview: WebviewService
 }
 
 let current: Partial<Platform> = {}
@@ -52,4 +54,5 @@ export const platform: Platform = {
   get bluetooth() { return service('bluetooth') },
   get wechat() { return service('wechat') },
   get canvas() { return service('canvas') },
+  get webview() { return service('webview') },
 }

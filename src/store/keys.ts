@@ -44,6 +44,8 @@ export const KEY = {
   refreshCollector: 'refreshCollector',
   refreshData: 'refreshData',
   refreshBatch: 'refreshBatch',
+  // the contract list's tab to show after a renewal from the contract form
+  con_current: 'con_current',
   unRefresh: 'unRefresh',
 } as const
 
