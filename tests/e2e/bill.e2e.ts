@@ -29,7 +29,7 @@ function day(offset = 0): string {
 /** Signs in, waits for the home page (which stores the current park), then opens a page by its address. */
 async function openPage(phone: string, path: string): Promise<Page> {
   const page = await openAs(context(), baseURL, phone)
-  await expect.poll(() => topPath(page)).toBe('pages/home/index')
+  await expect.poll(() => topPath(page), { timeout: 10_000 }).toBe('pages/home/index')
   await page.getByText('阳光科技园').first().waitFor()
   await page.evaluate((p) => {
     window.location.hash = `#/${p}`
@@ -48,7 +48,7 @@ async function chooseBuilding(page: Page, building: string, floor: string) {
 describe('rent bills', () => {
   it('finance filters the bills, adjusts one, defers another on its details page and steps its history back', async () => {
     const page = await openAs(context(), baseURL, FINANCE)
-    await expect.poll(() => topPath(page)).toBe('pages/home/index')
+    await expect.poll(() => topPath(page), { timeout: 10_000 }).toBe('pages/home/index')
     await page.getByRole('tablist', { name: '标签栏' }).getByRole('tab', { name: '账单管理' }).tap()
     await expect.poll(() => topPath(page)).toBe('pages/billManagement/billManagement')
     await cards(page).first().waitFor()

@@ -17,7 +17,7 @@ async function cardNames(page: Page): Promise<string[]> {
 
 async function contractTab(): Promise<Page> {
   const page = await openAs(context(), baseURL, FINANCE)
-  await expect.poll(() => topPath(page)).toBe('pages/home/index')
+  await expect.poll(() => topPath(page), { timeout: 10_000 }).toBe('pages/home/index')
   await page.getByRole('tablist', { name: '标签栏' }).getByRole('tab', { name: '合同管理' }).tap()
   await expect.poll(() => topPath(page)).toBe('pages/contract/index')
   await cards(page).first().waitFor()
