@@ -34,10 +34,6 @@ export interface PageContext {
   /** Called once the page's component has mounted: queued events run now. */
   attach(): void
   readonly attached: boolean
-  /** Scrolls the page to `top` px, smoothly over about `duration` ms when given. */
-  scrollTo(top: number, duration?: number): void
-  /** The host hands over how its page scrolls. */
-  bindScroll(scroll: (top: number, duration?: number) => void): void
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('pelmora-page')
@@ -49,7 +45,6 @@ export function createPageContext(path: string, query: Query = {}): PageContext 
   const handlers = new Map<PageEventName, Array<(...a: never[]) => unknown>>()
   const queue: Array<() => void> = []
   let attached = false
-  let scroll: ((top: number, duration?: number) => void) | null = null
 
   function list(event: PageEventName) {
     let l = handlers.get(event)
@@ -109,12 +104,6 @@ export function createPageContext(path: string, query: Query = {}): PageContext 
       attached = true
       while (queue.length) queue.shift()!()
     },
-    scrollTo(top, duration) {
-      scroll?.(top, duration)
-    },
-    bindScroll(fn) {
-      scroll = fn
-    },
   }
 }
 
@@ -152,8 +141,8 @@ export const onPageScroll = hook('pageScroll')
 /** Return true to hold the back (the page stays). */
 export const onBackPress = hook('backPress')
 
-/** Scrolls the page this component lives in; does nothing outside a page. */
+/** Scrolls the page this component lives in to `top` px, smoothly when a duration is given. */
 export function usePageScroll(): (top: number, duration?: number) => void {
-  const ctx = usePageContext()
-  return (top, duration) => ctx?.scrollTo(top, duration)
+  const el = usePageScroller()
+  return (top, duration) => el.value?.scrollTo({ top, behavior: duration ? 'smooth' : 'auto' })
 }
