@@ -35,7 +35,15 @@ describe('browser device', () => {
     expect(document.querySelectorAll('a[download]')).toHaveLength(0)
   })
 
-  it('reports the scanner unavailable', async () => {
-    expect(await createBrowserDevice(() => createFakeDialog()).scanCode()).toEqual({ type: 'unavailable' })
+  it('reports no scanner without a camera when only the camera may be used, and offers a picture otherwise', async () => {
+    const device = createBrowserDevice(() => createFakeDialog())
+    expect(await device.scanCode({ onlyFromCamera: true })).toEqual({ type: 'unavailable' })
+    const scan = device.scanCode()
+    await vi.waitFor(() => expect(document.querySelector('[role="dialog"][aria-label="扫码"]')).not.toBeNull())
+    const buttons = [...document.querySelectorAll('[aria-label="扫码"] button')] as HTMLButtonElement[]
+    expect(buttons.map((b) => b.textContent)).toEqual(['取消', '相册'])
+    buttons[0].click()
+    expect(await scan).toEqual({ type: 'cancel' })
+    expect(document.querySelector('[aria-label="扫码"]')).toBeNull()
   })
 })

@@ -81,8 +81,14 @@ export function createBrowserDevice(dialog: () => DialogService): DeviceService 
       const accept = (extensions ?? []).map((e) => (e.startsWith('.') ? e : `.${e}`)).join(',')
       return pick(accept, count > 1).then((r) => (r.type === 'ok' ? { type: 'ok', files: r.files.slice(0, Math.max(1, count)) } : r))
     },
-    async scanCode() {
-      return { type: 'unavailable' }
+    async scanCode(options) {
+      // the decoder (about 0.8 MB) loads only when a scan starts
+      try {
+        const { scanInBrowser } = await import('./scanner.browser')
+        return await scanInBrowser(options)
+      } catch {
+        return { type: 'unavailable' }
+      }
     },
     openUrl(url) {
       if (!isOpenableUrl(url)) {

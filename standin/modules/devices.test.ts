@@ -7,14 +7,23 @@ import { handlers as house } from './house.ts'
 import { handlers as iot } from './iot.ts'
 import { handlers as lock } from './lock.ts'
 import { handlers as lockPassword } from './lockPassword.ts'
+import { handlers as collector } from './collector.ts'
+import { handlers as deviceLog } from './deviceLog.ts'
 import { seed as pwdSeed } from '../seed/lockPasswords.ts'
+import { seed as collectorSeed } from '../seed/collectors.ts'
+import { seed as logSeed } from '../seed/deviceLogs.ts'
+import { seed as iotSeed } from '../seed/iot.ts'
+import { dayFromToday } from '../seed/houses.ts'
 
-const all = { ...house, ...iot, ...lock, ...lockPassword }
+const all = { ...house, ...iot, ...lock, ...lockPassword, ...collector, ...deviceLog }
 
 function freshDb(): Db {
   return {
     ...structuredClone(seed),
     ...structuredClone(pwdSeed),
+    ...structuredClone(collectorSeed),
+    ...structuredClone(logSeed),
+    ...structuredClone(iotSeed),
     parks: [
       { id: '1001', owner: '10001', name: '阳光科技园' },
       { id: '9001', owner: '20001', name: '别人的园区' },
@@ -142,5 +151,59 @@ describe('in-app locks and their keyboard passwords', () => {
     expect(call(db, 'getKeyboardPwd', { lockId: 'LK1001A101', userId: '10002', keyboardPwdName: 'x', password: '', type: 2 }).success).toBe(false)
     const permanent = list(db, 'LK1001A101').find((p) => p.keyType === 2)!
     expect(call(db, 'extenKeyboardPwd', { lockId: 'LK1001A101', userId: '10001', keyId: permanent.keyId, endDate: '2030-01-01 00:00:00' }).success).toBe(false)
+  })
+})
+
+describe('doors, collectors and device logs', () => {
+  type Collector = { concentratorNo: string; iotSum: number; electricOffSum: number; waterOffSum: number; brandId_dictText: string }
+  const collectors = (db: Db, body: Record<string, unknown> = {}) =>
+    (call(db, 'getCollectionList', { parkId: '1001', search: '', status: '', concentratorNo: '', concentratorTabItem: '', pageNo: 1, pageSize: 10, ...body }).result as { records: Collector[] }).records
+
+  it('lists doors by building, some without an id, and opens only the landlord’s own', () => {
+    const db = freshDb()
+    const a = call(db, 'deviceList', { parkId: '1001', building: 'b1001-a', pageNo: 1, pageSize: 999 }).result as Array<Record<string, unknown>>
+    expect(a.map((d) => d.equipmentId)).toEqual(['MJ10010001', 'MJ10010003'])
+    const all = call(db, 'deviceList', { parkId: '1001', building: '' }).result as Array<Record<string, unknown>>
+    expect(all.filter((d) => !('id' in d)).length).toBeGreaterThan(0)
+    expect(call(db, 'openDoor', { iotControlIds: 'MJ10010001,MJ10010000,' }).success).toBe(true)
+    expect(db.doorLog[0].equipmentIds).toEqual(['MJ10010001', 'MJ10010000'])
+    expect(call(db, 'openDoor', { iotControlIds: 'MJ10010001,' }, '20001').success).toBe(false)
+  })
+
+  it('counts warnings and filters collectors by state and offline meters', () => {
+    const db = freshDb()
+    expect(call(db, 'getCollectionWarning', { parkId: '1001' }).result).toEqual({ simStop: 1, collectionOff: 1, electricOff: 1, waterOff: 1 })
+    expect(collectors(db).map((c) => c.concentratorNo)).toEqual(['CJQ-1001-01', 'CJQ-1001-02', 'CJQ-1001-03'])
+    expect(collectors(db, { concentratorTabItem: '3' }).map((c) => c.concentratorNo)).toEqual(['CJQ-1001-01'])
+    expect(collectors(db, { concentratorTabItem: '4' }).map((c) => c.concentratorNo)).toEqual(['CJQ-1001-02'])
+    expect(collectors(db, { status: '0' }).map((c) => c.concentratorNo)).toEqual(['CJQ-1001-02'])
+    expect(collectors(db).find((c) => c.concentratorNo === 'CJQ-1001-02')?.brandId_dictText).toBe('')
+  })
+
+  it('binds a meter to a collector and counts it, adds, edits and removes a collector', () => {
+    const db = freshDb()
+    expect(call(db, 'addOrEditCollection', { id: '', parkId: '1001', brandId: 'cb1', concentratorNo: 'CJ-NEW', title: '', sim: '', stopTime: '', communicationMode: '485' }).success).toBe(true)
+    expect(call(db, 'addOrEditCollection', { id: '', parkId: '1001', brandId: 'cb1', concentratorNo: 'CJ-NEW' }).success).toBe(false)
+    const water = waterOf('A栋102')
+    expect(call(db, 'bindCollectionIot', { collectionNo: 'CJ-NEW', iotId: water.id, iotType: '1', operateType: '1' }).success).toBe(true)
+    expect(collectors(db).find((c) => c.concentratorNo === 'CJ-NEW')?.iotSum).toBe(1)
+    expect(call(db, 'bindCollectionIot', { collectionNo: 'CJQ-1001-03', iotId: water.id, iotType: '1', operateType: '0' }).success).toBe(false)
+    expect(call(db, 'bindCollectionIot', { collectionNo: 'CJ-NEW', iotId: water.id, iotType: '1', operateType: '0' }).success).toBe(true)
+    const id = db.collectors.find((c) => c.concentratorNo === 'CJ-NEW')!.id
+    expect(call(db, 'addOrEditCollection', { id, parkId: '1001', brandId: 'cb1', concentratorNo: 'CJ-NEW2', title: '新名' }).success).toBe(true)
+    expect(call(db, 'unBindCollectionPark', { iotCollectionId: id }, '20001').success).toBe(false)
+    expect(call(db, 'unBindCollectionPark', { iotCollectionId: id }).success).toBe(true)
+    expect(collectors(db).some((c) => c.concentratorNo.startsWith('CJ-NEW'))).toBe(false)
+  })
+
+  it('pages payments in plain lists of 10, and gives the daily use of the asked range only', () => {
+    const db = freshDb()
+    const page = (pageNo: number) => (call(db, 'iotTopUpLog', { iotType: '2', iotMeterNo: 'DB20240001', pageNo, pageSize: 10 }).result as unknown[]).length
+    expect([page(1), page(2), page(3), page(4)]).toEqual([10, 10, 3, 0])
+    const rows = call(db, 'electricUsedLog', { iotId: 'e1', houseId: 'h-b1001-a-101', beginTime: dayFromToday(-6), endTime: dayFromToday(0) }).result as Array<{ createTime: string }>
+    expect(rows).toHaveLength(7)
+    expect(rows.every((r) => r.createTime.slice(0, 10) >= dayFromToday(-6))).toBe(true)
+    expect((call(db, 'lockLog', { iotId: '', houseId: 'h-b1001-a-101', beginTime: dayFromToday(-1), endTime: dayFromToday(0) }).result as unknown[]).length).toBe(2)
+    expect(call(db, 'waterUsedLog', { iotId: 'x', houseId: 'h-b1001-a-101', beginTime: dayFromToday(0), endTime: dayFromToday(-1) }).success).toBe(false)
   })
 })

@@ -6,6 +6,8 @@ import * as auth from './auth.ts'
 import * as bill from './bill.ts'
 import * as contract from './contract.ts'
 import * as dataCenter from './dataCenter.ts'
+import * as collector from './collector.ts'
+import * as deviceLog from './deviceLog.ts'
 import * as dict from './dict.ts'
 import * as gateway from './gateway.ts'
 import * as house from './house.ts'
@@ -26,6 +28,8 @@ export const modules: StandinModule[] = [
   bill,
   contract,
   dataCenter,
+  collector,
+  deviceLog,
   dict,
   gateway,
   house,

@@ -39,11 +39,21 @@ export const handlers: StandinHandlers = {
     const park = ownPark(ctx)
     if (!park) return ctx.fail('园区不存在')
     const search = text(ctx.body.search).trim()
+    const building = text(ctx.body.building)
     return ctx.ok(
       (ctx.db.accessDevices ?? [])
-        .filter((d) => d.parkId === park.id && (!search || d.equipmentId.includes(search)))
-        .map((d) => ({ equipmentId: d.equipmentId, parkName: park.name, buildingName: d.buildingName, floorName: d.floorName })),
+        .filter((d) => d.parkId === park.id && (!search || d.equipmentId.includes(search)) && (!building || d.buildingId === building))
+        .map((d) => ({ ...(d.id ? { id: d.id } : {}), equipmentId: d.equipmentId, parkName: park.name, buildingName: d.buildingName, floorName: d.floorName })),
     )
+  },
+
+  openDoor(ctx) {
+    const ids = text(ctx.body.iotControlIds).split(',').map((s) => s.trim()).filter(Boolean)
+    if (!ids.length) return ctx.fail('请选择门禁')
+    const mine = new Set((ctx.db.accessDevices ?? []).filter((d) => !!parkOfUser(ctx, d.parkId)).map((d) => d.equipmentId))
+    if (ids.some((id) => !mine.has(id))) return ctx.fail('门禁设备不存在')
+    ctx.db.doorLog = [...(ctx.db.doorLog ?? []), { equipmentIds: ids, by: ctx.user?.id ?? '', at: new Date().toISOString() }]
+    return ctx.ok(null, '开门成功')
   },
 
   getLockById(ctx) {

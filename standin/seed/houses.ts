@@ -487,7 +487,8 @@ const waterMeters: SeedMeter[] = [
   water('A栋103', '1001', 'bluetooth', { status: '0' }),
   water('A栋104', '1001', '4G', { balance: -8.4 }),
   water('A栋201', '1001', 'NB', { status: '2', brandId: 'wb3' }),
-  water('B栋101', '1001', 'NB'),
+  // offline, on the second collector
+  water('B栋101', '1001', 'NB', { lineState: '0', concentratorNo: 'CJQ-1001-02' }),
   water('B栋202', '1001', 'bluetooth'),
   water('1栋101', '1002', 'NB', { waterRate: 3.8 }),
   water('1栋201', '1002', 'NB', { waterRate: 3.8, balance: -3 }),

@@ -7,6 +7,8 @@ import { seed as accounts } from './accounts.ts'
 import { seed as agent } from './agent.ts'
 import { seed as bills } from './bills.ts'
 import { seed as dataCenter } from './dataCenter.ts'
+import { seed as collectors } from './collectors.ts'
+import { seed as deviceLogs } from './deviceLogs.ts'
 import { seed as dicts } from './dicts.ts'
 import { seed as files } from './files.ts'
 import { seed as gateways } from './gateways.ts'
@@ -32,6 +34,8 @@ const areas: Partial<Db>[] = [
   agent,
   bills,
   dataCenter,
+  collectors,
+  deviceLogs,
   dicts,
   files,
   gateways,

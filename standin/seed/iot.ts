@@ -12,8 +12,12 @@ export interface SeedBrand {
 }
 
 export interface SeedAccessDevice {
+  /** some devices come without a record id */
+  id?: string
   equipmentId: string
   parkId: string
+  /** the building the door is in; empty when none */
+  buildingId?: string
   buildingName: string
   floorName: string
 }
@@ -31,6 +35,8 @@ declare module '../types' {
   interface Db {
     brands: SeedBrand[]
     accessDevices: SeedAccessDevice[]
+    /** doors opened, in order */
+    doorLog: Array<{ equipmentIds: string[]; by: string; at: string }>
     publicShares: SeedPublicShare[]
   }
 }
@@ -52,14 +58,18 @@ const brands: SeedBrand[] = [
 ]
 
 const accessDevices: SeedAccessDevice[] = [
-  { equipmentId: 'MJ10010001', parkId: '1001', buildingName: 'A栋', floorName: '1层' },
-  { equipmentId: 'MJ10010002', parkId: '1001', buildingName: 'B栋', floorName: '1层' },
+  { id: 'ad-1', equipmentId: 'MJ10010001', parkId: '1001', buildingId: 'b1001-a', buildingName: 'A栋', floorName: '1层' },
+  { id: 'ad-2', equipmentId: 'MJ10010003', parkId: '1001', buildingId: 'b1001-a', buildingName: 'A栋', floorName: '3层' },
+  { equipmentId: 'MJ10010002', parkId: '1001', buildingId: 'b1001-b', buildingName: 'B栋', floorName: '1层' },
+  // the park's main gate: no building, no floor, no record id
+  { equipmentId: 'MJ10010000', parkId: '1001', buildingName: '', floorName: '' },
   { equipmentId: 'MJ10020001', parkId: '1002', buildingName: '1栋', floorName: '1层' },
 ]
 
-export const seed: Pick<Db, 'brands' | 'accessDevices' | 'publicShares'> = {
+export const seed: Pick<Db, 'brands' | 'accessDevices' | 'publicShares' | 'doorLog'> = {
   brands,
   accessDevices,
+  doorLog: [],
   publicShares: [
     { kind: 'electric', iotId: sharedMeter(houses.electricMeters), publicShareMode: '1', floorIds: ['b1001-a-f1', 'b1001-a-f2'] },
     { kind: 'water', iotId: sharedMeter(houses.waterMeters), publicShareMode: '2', floorIds: ['b1001-b-f1'] },
