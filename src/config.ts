@@ -26,6 +26,17 @@ export const webBaseUrl = setting('VITE_WEB_BASE_URL', '/web/')
 export const companionMiniProgramId = setting('VITE_MINI_PROGRAM_ID', 'gh_0000000000000')
 export const companionShareImageUrl = setting('VITE_MINI_PROGRAM_SHARE_IMAGE', `${staticBaseUrl}share/banner.png`)
 export const companionFallbackUrl = setting('VITE_MINI_PROGRAM_FALLBACK_URL', webBaseUrl)
+/** The mini program that shows a shared house of the listing; the companion unless set. */
+export const listingMiniProgramId = setting('VITE_LISTING_MINI_PROGRAM_ID', companionMiniProgramId)
+
+/**
+ * The map provider's web pages, ending "/": route planning lies at "tools/routeplan/" below it.
+ * With its developer key (a setting, never in the code). Empty: route planning opens nothing.
+ */
+export const mapWebBaseUrl = setting('VITE_MAP_WEB_BASE_URL', '')
+export const mapKey = setting('VITE_MAP_KEY', '')
+/** The company named on the share poster's credit line ("技术支持:" + the name). */
+export const posterCompanyName = setting('VITE_POSTER_COMPANY_NAME', 'Pelmora')
 
 /**
  * Bluetooth meters. The 4-byte scramble key (8 hex digits) and the fixed command frames (68 hex

@@ -18,6 +18,8 @@ type Drawing = Pick<
 /** The 2D drawing calls a painted picture uses. */
 export interface PaintContext extends Drawing {
   drawImage(image: PaintImage, dx: number, dy: number, dw: number, dh: number): void
+  /** the part (sx, sy, sw, sh) of the picture into the box (dx, dy, dw, dh) */
+  drawImage(image: PaintImage, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void
 }
 
 export interface PaintSurface {

@@ -223,3 +223,33 @@ export interface HouseRecord {
   veskIotLock?: LockRecord | null
   [key: string]: unknown
 }
+
+/** A row of the share listing (`getHouseListShare`); the house pickers read part of it. */
+export interface ShareHouseRecord {
+  id: string
+  parkId_dictText?: string
+  building_dictText?: string
+  floor_dictText?: string
+  houseNo?: string
+  houseType1?: string | number | null
+  houseType2?: string | number | null
+  houseType3?: string | number | null
+  rent?: number | string | null
+  area?: number | string | null
+  toward_dictText?: string
+  payCycle_dictText?: string
+  /** relative path of the cover picture */
+  cover?: string
+  /** region codes joined with ","; only whether it is there counts */
+  address?: string | null
+  /** the tenant while the house is let; empty when vacant */
+  userId?: string | null
+}
+
+/** One house as the shared house page reads it (`getHouseInfo`). */
+export interface ShareHouseInfo extends ShareHouseRecord {
+  address_dictText?: string | null
+  description?: string | null
+  veskHouseImageList?: Array<{ imgType_dictText?: string | null; imageUrl?: string | null }> | null
+  veskHouseAssetsList?: Array<{ assetsImage?: string | null; labelName?: string | null }> | null
+}

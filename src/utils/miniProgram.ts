@@ -37,6 +37,11 @@ export const companionCardPages = {
   park: (parkId: QueryValue) => miniProgramPath('/pages/index/index', [['parkId', parkId]]),
 }
 
+/** Cards of the house listing's mini program (`listingMiniProgramId`). */
+export const listingCardPages = {
+  house: (houseId: QueryValue) => miniProgramPath('/pagesA/house/houseDetail', [['id', houseId]]),
+}
+
 /** The "weixin" share service; null when the phone has none; undefined when listing failed. */
 async function weixinProvider(): Promise<string | null | undefined> {
   const res = await platform.wechat.shareProviders()
@@ -56,8 +61,8 @@ export async function launchCompanion(path: string): Promise<CompanionOutcome> {
   return res.type === 'ok' ? 'ok' : 'failed'
 }
 
-/** Shares a card of the released build into a WeChat chat. */
-export async function shareCompanionCard(card: { title: string; imageUrl: string; path: string }): Promise<CompanionOutcome> {
+/** Shares a card of the released build into a WeChat chat; of the companion unless `miniProgramId` names another. */
+export async function shareCompanionCard(card: { title: string; imageUrl: string; path: string; miniProgramId?: string }): Promise<CompanionOutcome> {
   const provider = await weixinProvider()
   if (provider === undefined) return 'failed'
   if (provider === null) {
@@ -68,7 +73,7 @@ export async function shareCompanionCard(card: { title: string; imageUrl: string
     scene: 'WXSceneSession',
     title: card.title,
     imageUrl: card.imageUrl,
-    id: companionMiniProgramId,
+    id: card.miniProgramId ?? companionMiniProgramId,
     path: card.path,
     type: SHARE_VERSION,
     webUrl: companionFallbackUrl,

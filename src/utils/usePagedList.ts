@@ -51,6 +51,15 @@ export interface PagedList<T> {
   retry(): Promise<void>
 }
 
+/**
+ * `read` of a list paged by the page's size alone: the rows of `result` and no total, so that a
+ * page of exactly `pageSize` rows lets one more be asked.
+ */
+export function pageRows<R>(result: unknown): { records: R[] } {
+  const records = (result as { records?: unknown } | null)?.records
+  return { records: Array.isArray(records) ? (records as R[]) : [] }
+}
+
 function defaultRead(result: unknown): { records: unknown[]; total?: number } {
   if (Array.isArray(result)) return { records: result, total: result.length }
   const page = (result ?? {}) as Partial<PageResult>

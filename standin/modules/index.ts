@@ -19,6 +19,7 @@ import * as lockPassword from './lockPassword.ts'
 import * as park from './park.ts'
 import * as parkManage from './parkManage.ts'
 import * as repair from './repair.ts'
+import * as share from './share.ts'
 
 // one entry a line, so that areas added side by side merge cleanly
 export const modules: StandinModule[] = [
@@ -41,4 +42,5 @@ export const modules: StandinModule[] = [
   park,
   parkManage,
   repair,
+  share,
 ]

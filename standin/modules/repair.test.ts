@@ -50,6 +50,23 @@ describe('intended tenants and houses', () => {
     expect(rows.length).toBe(db.houses.filter((h) => h.parkId === '1001').length)
     expect(rows[0]).toMatchObject({ parkId_dictText: '阳光科技园', building_dictText: expect.any(String) })
   })
+
+  it('narrows the listing by vacancy, rooms and an open-ended rent band, in pages', () => {
+    const db = createDb()
+    const call = as(db, '10001')
+    const list = (body: Record<string, unknown>) =>
+      records(call('getHouseListShare', { parkId: '1001', houseType1: '', rentStart: '', rentEnd: '', type: 0, pageNo: 1, pageSize: 99, ...body }))
+    const vacant = list({ type: 2 })
+    expect(vacant.length).toBeGreaterThan(10)
+    expect(vacant.every((r) => r.userId === '')).toBe(true)
+    expect(list({}).some((r) => r.userId !== '')).toBe(true)
+    expect(new Set(list({ houseType1: '1,3' }).map((r) => r.houseType1))).toEqual(new Set(['1', '3']))
+    const top = list({ rentStart: '12000', rentEnd: '' })
+    expect(top.map((r) => r.houseNo)).toEqual(['A栋504'])
+    // a house without a rent is in no band
+    expect(list({ rentStart: '0', rentEnd: '3000' }).some((r) => r.rent === null)).toBe(false)
+    expect(records(call('getHouseListShare', { parkId: '1001', type: 2, pageNo: 2, pageSize: 10 }))).toHaveLength(vacant.length - 10)
+  })
 })
 
 describe('logs', () => {

@@ -3,6 +3,7 @@
 import type { HandlerContext, StandinHandlers } from '../types'
 import { ownPark, parkOfUser, text } from './house.ts'
 import { PHONE } from './account.ts'
+import { shareHouseFields } from './share.ts'
 
 /** The parks the user works on. */
 function userParkIds(ctx: HandlerContext): string[] {
@@ -77,30 +78,32 @@ export const handlers: StandinHandlers = {
   getHouseListShare(ctx) {
     const park = ownPark(ctx)
     if (!park) return ctx.page([])
+    const b = ctx.body
+    const parkAddress = text((park as Record<string, unknown>).address)
+    // the listing's filters; the pickers send none of them
+    const vacantOnly = text(b.type) === '2'
+    const rooms = text(b.houseType1).split(',').filter(Boolean)
+    const low = bound(b.rentStart)
+    const high = bound(b.rentEnd)
     const rows = ctx.db.houses
       .filter((h) => h.parkId === park.id)
+      .filter((h) => !vacantOnly || h.isRent !== '1')
+      .filter((h) => !rooms.length || rooms.includes(String(h.houseType1)))
+      .filter((h) => (low === null && high === null) || (h.rent !== null && (low === null || h.rent >= low) && (high === null || h.rent <= high)))
       .map((h) => {
-        const b = ctx.db.buildings.find((x) => x.id === h.building)
-        const f = b?.floorList.find((x) => x.id === h.floor)
+        const cover = h.images.find((i) => i.cover === '1') ?? h.images[0]
         return {
-          id: h.id,
-          parkId: h.parkId,
-          parkId_dictText: park.name,
+          ...shareHouseFields(ctx.db, h),
           building: h.building,
-          building_dictText: b?.name ?? '',
           floor: h.floor,
-          floor_dictText: f?.name ?? '',
-          houseNo: h.houseNo,
-          houseType1: h.houseType1,
-          houseType2: h.houseType2,
-          houseType3: h.houseType3,
-          rent: h.rent,
-          area: h.area,
           isRent: h.isRent,
+          cover: cover ? cover.imageUrl.split(',')[0] : '',
+          address: h.address ?? parkAddress,
+          userId: h.isRent === '1' ? h.userId : '',
         }
       })
     // without paging the pickers get every house of the park
-    if (ctx.body.pageNo === undefined) return ctx.ok({ records: rows, total: rows.length })
+    if (b.pageNo === undefined) return ctx.ok({ records: rows, total: rows.length })
     return ctx.page(rows)
   },
 
@@ -111,6 +114,14 @@ export const handlers: StandinHandlers = {
   getOpeLogList(ctx) {
     return logPage(ctx, null)
   },
+}
+
+/** A rent bound of the listing's filter; empty text is an open end. */
+function bound(v: unknown): number | null {
+  const t = text(v).trim()
+  if (!t) return null
+  const n = Number(t)
+  return Number.isFinite(n) ? n : null
 }
 
 function logPage(ctx: HandlerContext, type: number | null) {

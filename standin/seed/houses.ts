@@ -75,6 +75,8 @@ export interface SeedHouse {
   occupants: SeedOccupant[]
   images: SeedHouseImage[]
   assets: SeedAssets[]
+  /** region codes of the house's own address, joined with ","; absent: the park's */
+  address?: string
   /** fields a saved form sent that the stand-in keeps without reading */
   extra?: Record<string, unknown>
 }
@@ -364,6 +366,21 @@ const DETAILS: Record<string, Partial<SeedHouse>> = {
   A栋303: { contractId: 'c-b1001-a-303', contractStatus: '4', signTime: dayFromToday(10) },
   // vacant, furnished, with arrears on its meters: the check-in case
   A栋304: { assets: [...ASSETS] },
+  // the share listing: pictures of two types, one of them holding two paths, and rents in every band
+  A栋503: {
+    rent: 4200,
+    images: [
+      picture('img-a503-1', '1', '1', 'seed/house-inside.png'),
+      picture('img-a503-2', '2', '0', 'seed/house-outside.png'),
+      picture('img-a503-3', '1', '0', 'seed/house-inside2.png,seed/house-plan.png'),
+    ],
+    assets: [ASSETS[0], ASSETS[1]],
+    description: '精装一居，采光充足，近地铁。',
+  },
+  A栋504: { rent: 12800, houseType3: '' },
+  C栋301: { rent: 6800, address: '' },
+  C栋202: { rent: 9500 },
+  B栋303: { address: '' },
 }
 
 function withDetails(h: SeedHouse): SeedHouse {

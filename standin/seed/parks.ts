@@ -137,7 +137,9 @@ export const seed: Pick<Db, 'parks' | 'parkFigures' | 'parkRevenues' | 'notices'
       longitude: 113.934528,
       wechatId: 'pelmora_li',
       isMsgNotice: '1',
-      description: '<p>阳光科技园紧邻地铁站，提供办公与公寓出租。</p>',
+      images: 'seed/park.png',
+      // the script never reaches the page: server HTML goes through the sanitiser
+      description: '<p>阳光科技园紧邻地铁站，提供<b>办公与公寓</b>出租。</p><script>alert(1)</script>',
       rent: 2500,
       manageFee: 150,
       area: 45,
@@ -160,7 +162,7 @@ export const seed: Pick<Db, 'parks' | 'parkFigures' | 'parkRevenues' | 'notices'
     // newly created: no houses yet, and no contact phone ("待完善" in the park list)
     park('1003', '新建园区', {
       address: '440000,440300,440306',
-      address_dictText: '广东省深圳市宝安区',
+      address_dictText: undefined,
       detailAddr: '宝安大道1号',
       contractName: '',
       contractPhone: '',

@@ -1,5 +1,9 @@
 // The register of intended tenants and its form.
 import { validatePhone } from '@/utils/util'
+import type { ShareHouseRecord } from '@/types/house'
+import { pageRows } from '@/utils/usePagedList'
+
+export type { ShareHouseRecord }
 
 export interface IntentTenantRecord {
   bfName?: string
@@ -16,24 +20,11 @@ export const INTENT_PAGE_SIZE = 10
 
 /** Page-level paging: a further page while a load brings exactly a page. */
 export function readIntentPage(result: unknown): { records: IntentTenantRecord[] } {
-  const records = (result as { records?: unknown } | null)?.records
-  return { records: Array.isArray(records) ? (records as IntentTenantRecord[]) : [] }
+  return pageRows<IntentTenantRecord>(result)
 }
 
 export function rentText(rent: unknown): string {
   return `${rent === null || rent === undefined || rent === '' ? '0' : String(rent)}元/月`
-}
-
-export interface ShareHouseRecord {
-  id: string
-  parkId_dictText?: string
-  building_dictText?: string
-  floor_dictText?: string
-  houseNo?: string
-  houseType1?: string | number
-  houseType2?: string | number
-  houseType3?: string | number
-  rent?: number | string | null
 }
 
 export interface HouseOption {

@@ -16,6 +16,13 @@ export interface PosterText {
   bold?: boolean
   color?: string
   align?: 'left' | 'center' | 'right'
+  /**
+   * Wraps by character into at most this many lines of `width`, the last one cut with "…".
+   * Unset: one line, squeezed into `width`.
+   */
+  lines?: number
+  /** distance between line tops; default 1.3 × size */
+  lineHeight?: number
 }
 
 export interface PosterImage {
@@ -25,6 +32,8 @@ export interface PosterImage {
   left: number
   width: number
   height: number
+  /** fill (default) stretches the picture into the box; cover crops it, centred, to fill the box */
+  fit?: 'fill' | 'cover'
 }
 
 export interface PosterQr {
@@ -92,6 +101,29 @@ function drawQr(ctx: PaintContext, el: PosterQr, u: number): void {
   }
 }
 
+const ELLIPSIS = '…'
+
+/**
+ * `text` broken by character into lines no wider than `width` (as `measure` says), at most
+ * `maxLines` of them; text left over cuts the last line, which then ends with "…".
+ */
+export function fitLines(text: string, width: number, maxLines: number, measure: (t: string) => number): string[] {
+  const chars = Array.from(text)
+  const lines: string[] = []
+  let i = 0
+  while (i < chars.length && lines.length < maxLines) {
+    let line = ''
+    while (i < chars.length && (line === '' || measure(line + chars[i]) <= width)) line += chars[i++]
+    lines.push(line)
+  }
+  if (i < chars.length && lines.length) {
+    let last = Array.from(lines[lines.length - 1])
+    while (last.length && measure(last.join('') + ELLIPSIS) > width) last = last.slice(0, -1)
+    lines[lines.length - 1] = last.join('') + ELLIPSIS
+  }
+  return lines
+}
+
 function drawText(ctx: PaintContext, el: PosterText, u: number): void {
   const align = el.align ?? 'left'
   ctx.fillStyle = el.color ?? '#000000'
@@ -99,7 +131,26 @@ function drawText(ctx: PaintContext, el: PosterText, u: number): void {
   ctx.textBaseline = 'top'
   ctx.textAlign = align
   const x = align === 'center' ? el.left + el.width / 2 : align === 'right' ? el.left + el.width : el.left
-  ctx.fillText(el.text, x * u, el.top * u, el.width * u)
+  if (!el.lines) {
+    ctx.fillText(el.text, x * u, el.top * u, el.width * u)
+    return
+  }
+  const lines = fitLines(el.text, el.width * u, el.lines, (t) => ctx.measureText(t).width)
+  const step = el.lineHeight ?? el.size * 1.3
+  lines.forEach((line, n) => ctx.fillText(line, x * u, (el.top + n * step) * u))
+}
+
+function drawImage(ctx: PaintContext, el: PosterImage, img: PaintImage, u: number): void {
+  const [dx, dy, dw, dh] = [el.left * u, el.top * u, el.width * u, el.height * u]
+  if (el.fit !== 'cover' || !img.width || !img.height) {
+    ctx.drawImage(img, dx, dy, dw, dh)
+    return
+  }
+  // the largest part of the picture with the box's proportions, centred
+  const k = Math.min(img.width / dw, img.height / dh)
+  const sw = dw * k
+  const sh = dh * k
+  ctx.drawImage(img, (img.width - sw) / 2, (img.height - sh) / 2, sw, sh, dx, dy, dw, dh)
 }
 
 /**
@@ -130,7 +181,7 @@ export async function paintPoster(layout: PosterLayout, options: PaintOptions = 
         ctx.fillRect(el.left * u, el.top * u, el.width * u, el.height * u)
       } else {
         const img = images.get(el.src)
-        if (img) ctx.drawImage(img, el.left * u, el.top * u, el.width * u, el.height * u)
+        if (img) drawImage(ctx, el, img, u)
       }
     }
     return await surface.toObjectUrl(options.format === 'jpeg' ? 'image/jpeg' : 'image/png', options.quality)
