@@ -146,6 +146,13 @@ describe('in-app locks and their keyboard passwords', () => {
     expect(list(db, 'LK1001A101').some((p) => p.keyId === made.keyId)).toBe(false)
   })
 
+  it('refuses a technicianUserId naming another account', () => {
+    const db = freshDb()
+    const body = { parkId: '1001', isBand: 0, pageNo: 1, pageSize: 999 }
+    expect(call(db, 'getElectricList', { ...body, technicianUserId: '10001' }).success).toBe(true)
+    expect(call(db, 'getElectricList', { ...body, technicianUserId: '10005' }).success).toBe(false)
+  })
+
   it('refuses a userId naming another account, and extending a permanent password', () => {
     const db = freshDb()
     expect(call(db, 'getKeyboardPwd', { lockId: 'LK1001A101', userId: '10002', keyboardPwdName: 'x', password: '', type: 2 }).success).toBe(false)

@@ -88,6 +88,8 @@ function list(ctx: HandlerContext, kind: Kind) {
   const isBand = text(ctx.body.isBand)
   const concentratorNo = text(ctx.body.concentratorNo)
   const technician = text(ctx.body.technicianUserId)
+  // the acting user comes from the token: a technician asks for their own meters only
+  if (technician && technician !== ctx.user?.id) return ctx.fail('无权查看其他账号的设备')
   const rows = metersOf(ctx, kind).filter(
     (m) =>
       m.parkId === park.id &&
