@@ -90,9 +90,10 @@ export class Build {
     return n
   }
 
+  /** The app's own entry, index.html; other HTML entries (the PDF viewer page) load on their own. */
   entryKey(): string {
-    const keys = Object.keys(this.manifest).filter((k) => this.manifest[k].isEntry)
-    if (keys.length !== 1) throw new Error(`expected one entry in the manifest, found ${keys.length}`)
+    const keys = Object.keys(this.manifest).filter((k) => this.manifest[k].isEntry && this.manifest[k].src === 'index.html')
+    if (keys.length !== 1) throw new Error(`expected the index.html entry in the manifest, found ${keys.length}`)
     return keys[0]
   }
 

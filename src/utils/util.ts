@@ -3,6 +3,7 @@
 import dayjs from 'dayjs'
 import { platform } from '@/platform'
 import type { ToastIcon } from '@/platform/dialog'
+import { validatePhone } from './phone'
 import { add, decimalCount, div, fixed, mul, sub, type Amount } from './money'
 
 type Value = unknown
@@ -35,10 +36,7 @@ export function previewImg(url: string): void {
 
 // ---- validators ----
 
-/** 11 digits starting with 1, nothing around them. */
-export function validatePhone(value: Value): boolean {
-  return /^1\d{10}$/.test(text(value))
-}
+export { validatePhone }
 
 /** A plain decimal: optional "-" and digits (or comma-grouped thousands), optional ".digits"; "" passes. */
 export function validateNumber(value: Value): boolean {
