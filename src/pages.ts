@@ -125,16 +125,16 @@ export const pages: readonly PageRow[] = [
   { path: PAGE.mallDetail, title: '商品详情', bar: 'platform', component: () => import('./partner/mall/detail.vue') },
   { path: PAGE.car, title: '购物车', bar: 'platform', ...tab(PAGE.car), component: () => import('./partner/car/index.vue') },
   { path: PAGE.partnerMine, title: '我的', bar: 'own', ...tab(PAGE.partnerMine), component: () => import('./partner/mine/index.vue') },
-  { path: PAGE.partnerRecharge, title: '充值', bar: 'own', component: placeholder },
-  { path: PAGE.partnerUpgrade, title: '提升等级', bar: 'own', component: placeholder },
+  { path: PAGE.partnerRecharge, title: '充值', bar: 'own', component: () => import('./partner/mine/recharge.vue') },
+  { path: PAGE.partnerUpgrade, title: '提升等级', bar: 'own', component: () => import('./partner/mine/upgrade.vue') },
   { path: PAGE.perfectUserInfo, title: '完善资料', bar: 'platform', component: () => import('./partner/mine/perfectUserInfo.vue') },
   { path: PAGE.partnerNotice, title: '消息中心', bar: 'platform', component: () => import('./partner/mine/notice.vue') },
   { path: PAGE.partnerNoticeDetail, title: '消息详情', bar: 'platform', component: () => import('./partner/mine/noticeDetail.vue') },
   { path: PAGE.partnerChangePass, title: '修改密码', bar: 'platform', component: () => import('./partner/mine/changePass.vue') },
-  { path: PAGE.shopList, title: '购物订单', bar: 'platform', component: placeholder },
-  { path: PAGE.shopDetail, title: '购物详情', bar: 'platform', component: placeholder },
-  { path: PAGE.rechargeList, title: '充值订单', bar: 'platform', component: placeholder },
-  { path: PAGE.upgradeList, title: '升级订单', bar: 'platform', component: placeholder },
+  { path: PAGE.shopList, title: '购物订单', bar: 'platform', pullDownRefresh: true, component: () => import('./partner/order/shopList.vue') },
+  { path: PAGE.shopDetail, title: '购物详情', bar: 'platform', component: () => import('./partner/order/shopDetail.vue') },
+  { path: PAGE.rechargeList, title: '充值订单', bar: 'platform', pullDownRefresh: true, component: () => import('./partner/order/rechargeList.vue') },
+  { path: PAGE.upgradeList, title: '升级订单', bar: 'platform', pullDownRefresh: true, component: () => import('./partner/order/upgradeList.vue') },
 ]
 
 const byPath = new Map(pages.map((p) => [p.path, p]))

@@ -36,6 +36,7 @@ export const KEY = {
   total_recharge: 'total_recharge',
   notice_info: 'notice_info',
   refreshCustomer: 'refreshCustomer',
+  refresh_order: 'refresh_order',
   // settings
   message_push: 'message_push',
   // refresh flags

@@ -4,10 +4,11 @@ import type { Db, Envelope, OperationName } from '../types'
 import { handlerContext } from '../testing'
 import { createDb } from '../seed'
 import { handlers } from './mall'
+import { handlers as agentHandlers } from './agent'
 
 function as(db: Db, accountId: string) {
   const user = db.accounts.find((a) => a.id === accountId)!
-  return (op: OperationName, body: Record<string, unknown>) => handlers[op]!(handlerContext(op, body, db, { user, ownerId: user.id })) as Envelope
+  return (op: OperationName, body: Record<string, unknown>) => (handlers[op] ?? agentHandlers[op])!(handlerContext(op, body, db, { user, ownerId: user.id })) as Envelope
 }
 
 describe('mall stand-in', () => {
@@ -30,7 +31,7 @@ describe('mall stand-in', () => {
       shoppingCarList: [{ productId: 'prod-2', productSpecsId: 'sku-2a', productPrice: 0.01, number: 3 }],
     })
     expect(res.success).toBe(true)
-    expect(db.agentOrders[0]).toMatchObject({ tradeState: 'NOTPAY', totalPrice: 59.7, agentId: '10006' })
+    expect(db.agentOrders[0]).toMatchObject({ tradeState: 'NOTPAY', orderPrice: 59.7, totalNumber: 3, orderType: 8, agentId: '10006' })
     expect(db.cartLines.some((l) => l.id === 'cart-1')).toBe(false)
   })
 
@@ -45,5 +46,49 @@ describe('mall stand-in', () => {
 
   it('refuses an order for another partner', () => {
     expect(as(createDb(), '10006')('commitOrder', { userId: '10008', shoppingCarList: [{ productSpecsId: 'sku-2a', number: 1 }] }).success).toBe(false)
+  })
+})
+
+describe('orders stand-in', () => {
+  const list = (call: ReturnType<typeof as>, orderType: number, tradeState = '') =>
+    (call('getOrderList', { userId: '10006', orderType, tradeState, pageNo: 1, pageSize: 50 }).result as { records: Array<{ id: string; tradeState: string }> }).records
+
+  it('lists the partner\'s own orders by type and state, and nobody else\'s', () => {
+    const db = createDb()
+    const call = as(db, '10006')
+    expect(list(call, 8).map((o) => o.tradeState)).toEqual(['NOTPAY', 'SUCCESS', 'CLOSED', 'REFUND'])
+    expect(list(call, 7, 'NOTPAY').map((o) => o.id)).toEqual(['order-r1'])
+    expect(as(db, '10008')('getOrderList', { userId: '10006', orderType: 8 }).success).toBe(false)
+    expect(as(db, '10008')('getOrderInfo', { orderId: 'order-s1' }).success).toBe(false)
+  })
+
+  it('cancels only the partner\'s own unconfirmed orders', () => {
+    const db = createDb()
+    expect(as(db, '10008')('cancelOrder', { orderId: 'order-s1' }).success).toBe(false)
+    expect(as(db, '10006')('cancelOrder', { orderId: 'order-s2' }).success).toBe(false)
+    expect(as(db, '10006')('cancelOrder', { orderId: 'order-s1' }).success).toBe(true)
+    expect(as(db, '10006')('getOrderInfo', { orderId: 'order-s1' }).result).toMatchObject({ tradeState: 'CLOSED' })
+  })
+
+  it.each([
+    [500, true],
+    ['12.5', true],
+    [0.5, false],
+    [1.234, false],
+    ['1e3', false],
+    ['', false],
+  ])('takes a recharge of %j: %s', (amount, ok) => {
+    const db = createDb()
+    expect(as(db, '10006')('agentUpdNotice', { userId: '10006', amount }).success).toBe(ok)
+    if (ok) expect(db.agentOrders[0]).toMatchObject({ orderType: 7, tradeState: 'NOTPAY', orderPrice: Number(amount) })
+  })
+
+  it('prices an upgrade at its own amount due, names the grade, and moves no figure', () => {
+    const db = createDb()
+    const call = as(db, '10006')
+    expect(call('agentUpdNotice', { userId: '10006', agentGradeId: 'grade-3', amount: 1 }).success).toBe(true)
+    expect(db.agentOrders[0]).toMatchObject({ orderType: 7, orderPrice: 14000, agentGradeName: '金牌合作商' })
+    expect(call('agentUpdNotice', { userId: '10006', agentGradeId: 'grade-1', amount: 0 }).success).toBe(false)
+    expect(call('hzsMyInfo', { userId: '10006' }).result).toMatchObject({ totalRecharge: 6000, agentGrade: { id: 'grade-2' } })
   })
 })

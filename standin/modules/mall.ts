@@ -1,9 +1,9 @@
-// The goods mall of the partner side: goods, the cart and goods orders. The partner is the
+// The goods mall of the partner side: goods, the cart, goods orders, recharge and upgrade requests. The partner is the
 // token's account; lines are priced from the stand-in's own variants, never from the client.
 import type { HandlerContext, StandinHandlers } from '../types'
-import type { SeedCartLine, SeedOrderLine } from '../seed/mall'
+import type { SeedCartLine, SeedOrder, SeedOrderLine } from '../seed/mall'
 import { text } from './house.ts'
-import { add, mul, round2 } from '../../src/utils/money.ts'
+import { add, mul, round2, sub } from '../../src/utils/money.ts'
 
 function agent(ctx: HandlerContext): string | null {
   return ctx.user?.roleCode === 'agent' ? ctx.user.id : null
@@ -114,19 +114,83 @@ export const handlers: StandinHandlers = {
     ctx.db.cartLines = ctx.db.cartLines.filter((l) => !(l.agentId === me && ids.has(l.id)))
     orderSeq += 1
     const total = round2(add(...lines.map((l) => mul(l.productPrice, l.number))))
+    const no = `${Date.now()}${orderSeq}`
     ctx.db.agentOrders.unshift({
-      id: `order-${Date.now()}-${orderSeq}`,
+      id: `order-${no}`,
       agentId: me,
-      orderType: 1,
-      orderNo: `GO${Date.now()}${orderSeq}`,
-      outTradeNo: '',
+      orderType: 8,
+      orderNo: `GO${no}`,
+      outTradeNo: `T${no}`,
       tradeState: 'NOTPAY',
-      totalPrice: total,
-      createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
-      logisticsNo: '',
-      agentGradeName: '',
+      orderPrice: total,
+      totalNumber: lines.reduce((n, l) => n + l.number, 0),
+      createTime: now(),
       veskOrderMallList: lines,
     })
     return ctx.ok(null, '下单成功，请等待确认')
   },
+
+  getOrderList(ctx) {
+    const me = agent(ctx)
+    if (!me || text(ctx.body.userId) !== me) return ctx.fail('无权查看')
+    const type = Number(ctx.body.orderType)
+    const state = text(ctx.body.tradeState)
+    return ctx.page(ctx.db.agentOrders.filter((o) => o.agentId === me && o.orderType === type && (!state || o.tradeState === state)).map(orderView))
+  },
+
+  getOrderInfo(ctx) {
+    const o = ownOrder(ctx)
+    return o ? ctx.ok(orderView(o)) : ctx.fail('订单不存在')
+  },
+
+  cancelOrder(ctx) {
+    const o = ownOrder(ctx)
+    if (!o) return ctx.fail('订单不存在')
+    if (o.tradeState !== 'NOTPAY') return ctx.fail('该订单不能取消')
+    o.tradeState = 'CLOSED'
+    return ctx.ok(null, '订单已取消')
+  },
+
+  // A recharge or an upgrade waits as an unconfirmed recharge order; the recharged total and the
+  // grade move only when the back office confirms it.
+  agentUpdNotice(ctx) {
+    const me = agent(ctx)
+    if (!me || text(ctx.body.userId) !== me) return ctx.fail('无权操作')
+    const f = ctx.db.agentFigures.find((x) => x.userId === me)
+    if (!f) return ctx.fail('合作商信息不存在')
+    orderSeq += 1
+    const no = `${Date.now()}${orderSeq}`
+    const base = { id: `order-${no}`, agentId: me, orderType: 7 as const, orderNo: `RC${no}`, outTradeNo: '', tradeState: 'NOTPAY', totalNumber: 1, createTime: now(), veskOrderMallList: [] }
+    const gradeId = text(ctx.body.agentGradeId)
+    if (gradeId) {
+      const current = ctx.db.agentGrades.find((g) => g.id === f.agentGradeId)
+      const g = ctx.db.agentGrades.find((x) => x.id === gradeId)
+      if (!g || !current || g.sort <= current.sort) return ctx.fail('等级不存在')
+      // its own amount due, whatever the client sent
+      const due = Math.max(0, round2(sub(g.gradePrice, f.totalRecharge)))
+      ctx.db.agentOrders.unshift({ ...base, orderPrice: due, agentGradeId: g.id, agentGradeName: g.gradeName, agentGradeIcon: g.gradeIcon, additionData: `升级为${g.gradeName}` })
+      return ctx.ok(null, '升级申请已提交，请等待确认')
+    }
+    const amount = ctx.body.amount
+    if ((typeof amount !== 'number' && typeof amount !== 'string') || !AMOUNT.test(String(amount)) || Number(amount) < 1) return ctx.fail('充值金额不能低于1元')
+    ctx.db.agentOrders.unshift({ ...base, orderPrice: Number(amount) })
+    return ctx.ok(null, '充值申请已提交，请等待确认')
+  },
+}
+
+const AMOUNT = /^\d+(\.\d{1,2})?$/
+
+function now(): string {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+function ownOrder(ctx: HandlerContext): SeedOrder | undefined {
+  const me = agent(ctx)
+  return me ? ctx.db.agentOrders.find((o) => o.id === text(ctx.body.orderId) && o.agentId === me) : undefined
+}
+
+function orderView({ agentId: _a, agentGradeId: _g, ...o }: SeedOrder) {
+  return { ...o, veskOrderMallList: o.veskOrderMallList.map(({ id, productPicture, productName, productPrice, specsList, number }) => ({ id, productPicture, productName, productPrice, specsList, number })) }
 }

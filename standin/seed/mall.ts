@@ -1,6 +1,7 @@
 // The goods mall: categories, products with their variants, partner 10006's cart, and the goods
 // and recharge orders.
 import type { Db } from '../types'
+import { add, mul, round2 } from '../../src/utils/money.ts'
 
 export interface SeedCategory {
   id: string
@@ -59,15 +60,21 @@ export interface SeedOrderLine {
 export interface SeedOrder {
   id: string
   agentId: string
-  /** 1 goods, 2 recharge */
-  orderType: number
+  /** 8 goods, 7 recharge (upgrades among them) */
+  orderType: 8 | 7
   orderNo: string
   outTradeNo: string
   tradeState: string
-  totalPrice: number
+  orderPrice: number
+  totalNumber: number
   createTime: string
-  logisticsNo: string
-  agentGradeName: string
+  /** absent until the goods are sent */
+  logisticsNo?: string
+  /** orders that concern a grade */
+  agentGradeId?: string
+  agentGradeName?: string
+  agentGradeIcon?: string
+  additionData?: string
   veskOrderMallList: SeedOrderLine[]
 }
 
@@ -132,5 +139,58 @@ export const seed: Pick<Db, 'mallCategories' | 'mallProducts' | 'mallSkus' | 'ca
     { id: 'cart-3', agentId: '10006', productId: 'prod-3', productSpecsId: 'sku-3b', number: 1, specsList: '{颜色', productName: '蓝牙智能门锁', isDown: '1' },
     { id: 'cart-4', agentId: '10006', productId: 'prod-gone', productSpecsId: 'sku-gone', number: 2, specsList: {}, isDown: '1' },
   ],
-  agentOrders: [],
+  agentOrders: orders(),
+}
+
+function goods(id: string, tradeState: string, day: number, lines: SeedOrderLine[], over: Partial<SeedOrder> = {}): SeedOrder {
+  return {
+    id,
+    agentId: '10006',
+    orderType: 8,
+    orderNo: `GO2026120${day}${id.slice(-2)}`,
+    outTradeNo: `T2026120${day}${id.slice(-2)}`,
+    tradeState,
+    orderPrice: round2(add(...lines.map((l) => mul(l.productPrice, l.number)))),
+    totalNumber: lines.reduce((n, l) => n + l.number, 0),
+    createTime: `2026-12-0${day} 10:0${day}:00`,
+    logisticsNo: `SF10000${day}`,
+    veskOrderMallList: lines,
+    ...over,
+  }
+}
+
+function line(id: string, productId: string, sku: string, name: string, price: number, number: number, specsList: SeedOrderLine['specsList']): SeedOrderLine {
+  return { id, productId, productSpecsId: sku, productName: name, productPicture: PIC, productPrice: price, number, specsList }
+}
+
+function recharge(id: string, tradeState: string, day: number, price: number, grade?: { id: string; name: string }): SeedOrder {
+  return {
+    id,
+    agentId: '10006',
+    orderType: 7,
+    orderNo: `RC2026111${day}`,
+    outTradeNo: '',
+    tradeState,
+    orderPrice: price,
+    totalNumber: 1,
+    createTime: `2026-11-1${day} 09:30:00`,
+    ...(grade ? { agentGradeId: grade.id, agentGradeName: grade.name, agentGradeIcon: 'seed/avatar.png', additionData: `升级为${grade.name}` } : {}),
+    veskOrderMallList: [],
+  }
+}
+
+// Partner 10006's orders, newest first: goods orders in every state, one in a state the app does
+// not know, one not yet sent, one whose total is held with float noise; recharges with and
+// without a grade.
+function orders(): SeedOrder[] {
+  return [
+    goods('order-s1', 'NOTPAY', 8, [line('ol-s1', 'prod-1', 'sku-1a', 'NB 智能水表', 199.9, 2, { 颜色: '白色', 口径: '15' })], { logisticsNo: undefined }),
+    goods('order-s2', 'SUCCESS', 7, [line('ol-s2a', 'prod-2', 'sku-2a', '4G 智能水表', 19.9, 3, '{"口径":"15"}'), line('ol-s2b', 'prod-4', 'sku-4', '门锁电池盒', 5, 1, {})], { orderPrice: 64.69999999999999 }),
+    goods('order-s3', 'CLOSED', 6, [line('ol-s3', 'prod-3', 'sku-3a', '蓝牙智能门锁', 599, 1, '{颜色')]),
+    goods('order-s4', 'REFUND', 5, [line('ol-s4', 'prod-1', 'sku-1b', 'NB 智能水表', 209.9, 1, { 颜色: '黑色', 口径: '15' })], { orderNo: '' }),
+    recharge('order-r1', 'NOTPAY', 6, 1000),
+    recharge('order-r2', 'SUCCESS', 5, 5000, { id: 'grade-2', name: '银牌合作商' }),
+    recharge('order-r3', 'CLOSED', 4, 200),
+    recharge('order-r4', 'REFUND', 3, 300),
+  ]
 }
