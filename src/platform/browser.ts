@@ -11,7 +11,7 @@ import { createBrowserPush } from './push.browser'
 import { createBrowserUpgrade } from './upgrade.browser'
 import { createBrowserWechat } from './wechat.browser'
 import { createBrowserHttp } from './http.browser'
-import { createBrowserBluetooth } from './bluetooth.browser'
+import { createLazyBluetooth } from './bluetooth.lazy'
 import { createBrowserCanvas } from './canvas.browser'
 import { createBrowserWebview } from './webview.browser'
 import { setPageHost } from './host'
@@ -35,7 +35,7 @@ export function installBrowserPlatform(): BrowserPlatform {
     upgrade: createBrowserUpgrade(),
     wechat: createBrowserWechat(),
     http: createBrowserHttp(),
-    bluetooth: createBrowserBluetooth(),
+    bluetooth: createLazyBluetooth(() => import('./bluetooth.browser').then((m) => m.createBrowserBluetooth())),
     canvas: createBrowserCanvas(),
     webview: createBrowserWebview(),
   })
