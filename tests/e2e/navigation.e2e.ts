@@ -6,16 +6,19 @@ const { baseURL, context } = useJourney()
 
 describe('pages not built yet', () => {
   it('show their title in a bar with a back arrow and "功能开发中", never their path', async () => {
-    const page = await openAs(context(), baseURL, '13800000001')
+    // a finance account, whose contract tab offers the new-contract page
+    const page = await openAs(context(), baseURL, '13800000003')
     await expect.poll(() => topPath(page)).toBe('pages/home/index')
-    await page.getByText('采集器管理').tap()
-    await expect.poll(() => topPath(page)).toBe('pages/equipmentManage/collector')
-    await page.getByRole('heading', { name: '采集器管理' }).waitFor()
+    await page.getByRole('tablist', { name: '标签栏' }).getByRole('tab', { name: '合同管理' }).tap()
+    await expect.poll(() => topPath(page)).toBe('pages/contract/index')
+    await page.getByRole('button', { name: '新增合同' }).tap()
+    await expect.poll(() => topPath(page)).toBe('pages/contract/addContract')
+    await page.getByRole('heading', { name: '新增合同' }).waitFor()
     await page.getByText('功能开发中').waitFor()
-    expect(await page.locator('[data-page="pages/equipmentManage/collector"]').innerText()).not.toContain('pages/')
+    expect(await page.locator('[data-page="pages/contract/addContract"]').innerText()).not.toContain('pages/')
 
-    await page.getByRole('button', { name: '返回' }).tap()
-    await expect.poll(() => topPath(page)).toBe('pages/home/index')
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).tap()
+    await expect.poll(() => topPath(page)).toBe('pages/contract/index')
   })
 })
 
