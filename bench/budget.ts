@@ -92,7 +92,8 @@ export class Build {
 
   /** The app's own entry, index.html; other HTML entries (the PDF viewer page) load on their own. */
   entryKey(): string {
-    const keys = Object.keys(this.manifest).filter((k) => this.manifest[k].isEntry && this.manifest[k].src === 'index.html')
+    // an HTML entry is keyed by its path from the root (its `src` says the same, when present)
+    const keys = Object.keys(this.manifest).filter((k) => this.manifest[k].isEntry && k === 'index.html')
     if (keys.length !== 1) throw new Error(`expected the index.html entry in the manifest, found ${keys.length}`)
     return keys[0]
   }

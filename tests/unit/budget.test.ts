@@ -21,6 +21,8 @@ const MANIFEST: Manifest = {
   'src/pages/home/index.vue': { file: 'assets/home.js', imports: ['index.html', '_widget.js'], assets: ['assets/banner.png'] },
   '_widget.js': { file: 'assets/widget.js', css: ['assets/widget.css'] },
   'src/pages/placeholder.vue': { file: 'assets/placeholder.js', imports: ['index.html'] },
+  // a second page of the build, with an entry of its own, that the first screen never loads
+  'hybrid/viewer.html': { file: 'assets/viewer.js', src: 'hybrid/viewer.html', isEntry: true, imports: ['_shared.js'] },
 }
 
 /** A dist/ of files of the given sizes (incompressible bytes, so sizes hold after gzip within a few bytes). */
