@@ -76,7 +76,7 @@ export const pages: readonly PageRow[] = [
   // contracts and bills
   { path: PAGE.contract, title: '我的合同', bar: 'own', ...tab(PAGE.contract), pullDownRefresh: true, component: () => import('./pages/contract/index.vue') },
   { path: PAGE.contractDetail, title: '合同详情', bar: 'platform', component: () => import('./pages/contract/contractDetail.vue') },
-  { path: PAGE.addContract, title: '新增合同', bar: 'platform', component: placeholder },
+  { path: PAGE.addContract, title: '新增合同', bar: 'platform', component: () => import('./pages/contract/addContract.vue') },
   { path: PAGE.pdfView, title: '合同明细', bar: 'own', component: () => import('./pages/contract/pdf-view.vue') },
   { path: PAGE.billManagement, title: '账单管理', bar: 'own', ...tab(PAGE.billManagement), pullDownRefresh: true, component: () => import('./pages/billManagement/billManagement.vue') },
   { path: PAGE.billRecharge, title: null, bar: 'own', pullDownRefresh: true, component: () => import('./pages/billManagement/recharge.vue') },

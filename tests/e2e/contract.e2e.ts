@@ -24,6 +24,29 @@ async function contractTab(): Promise<Page> {
   return page
 }
 
+function day(offset = 0): string {
+  const d = new Date()
+  d.setDate(d.getDate() + offset)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+/** Picks a day in the lease calendar the field opens. */
+async function pickDay(page: Page, field: string, date: string): Promise<void> {
+  await page.getByLabel(field, { exact: true }).filter({ visible: true }).tap()
+  const cell = page.getByRole('gridcell', { name: date, exact: true })
+  await cell.scrollIntoViewIfNeeded()
+  await cell.dispatchEvent('click')
+  await page.getByRole('button', { name: '确定' }).filter({ visible: true }).tap()
+}
+
+/** Picks an entry of the bottom picker a field opens. */
+async function pickFrom(page: Page, field: string, entry: string): Promise<void> {
+  await page.getByLabel(field, { exact: true }).filter({ visible: true }).tap()
+  // the wheel turns to a clicked entry; a tap would scroll the wheel's frame to reach it first
+  await page.getByRole('button', { name: entry, exact: true }).filter({ visible: true }).dispatchEvent('click')
+  await page.getByRole('button', { name: '确认', exact: true }).filter({ visible: true }).last().tap()
+}
+
 describe('contracts', () => {
   it('finance ends a contract in force and finds it under "已终止"', async () => {
     const page = await contractTab()
@@ -70,5 +93,41 @@ describe('contracts', () => {
     })
     await page.getByText('暂无合同').waitFor()
     expect(await page.locator('iframe').count()).toBe(0)
+  })
+
+  it('adds a contract, finds it under "草稿", and edits that draft', async () => {
+    const page = await contractTab()
+    await page.getByRole('tab', { name: '草稿' }).tap()
+    await page.getByRole('button', { name: '新增合同' }).tap()
+    await expect.poll(() => topPath(page)).toBe('pages/contract/addContract')
+
+    await pickFrom(page, '房间名称', 'C栋302')
+    await page.getByLabel('合同人姓名').fill('王小明')
+    await page.getByLabel('合同人电话').fill('13700001234')
+    await pickFrom(page, '押付方式', '押1付1')
+    await pickFrom(page, '合同状态', '草稿')
+    await pickDay(page, '合同开始时间', day(1))
+    await pickDay(page, '合同结束时间', day(10))
+    await pickDay(page, '房租起算时间', day(1))
+    await pickDay(page, '合同签约时间', day(0))
+    await page.getByRole('button', { name: '确认新增合同' }).tap()
+    await page.getByText('合同新增成功！').waitFor()
+    const added = await lastBody(baseURL, 'addContract')
+    expect(added).toMatchObject({ houseId: 'h-b1001-c-302', owner: '10003', notHandled: true, status: '0', startTime: day(1), endTime: day(10) })
+    await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('pages/contract/index')
+    await expect.poll(() => cardNames(page), { timeout: 5000 }).toContain('C栋-3层-302')
+
+    // edit the new draft
+    const draft = page.getByRole('listitem', { name: 'C栋-3层-302' })
+    await draft.getByRole('button', { name: '编辑' }).tap()
+    await expect.poll(() => topPath(page)).toBe('pages/contract/addContract')
+    await page.getByRole('heading', { name: '编辑合同' }).waitFor()
+    await expect.poll(() => page.getByLabel('合同人姓名').inputValue()).toBe('王小明')
+    await page.getByLabel('合同人姓名').fill('王大明')
+    await page.getByRole('button', { name: '确认修改合同' }).tap()
+    await page.getByText('合同修改成功！').waitFor()
+    expect(await lastBody(baseURL, 'editContractInfo')).toMatchObject({ houseId: 'h-b1001-c-302', veskContractOccupantList: [expect.objectContaining({ name: '王大明' })] })
+    await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('pages/contract/index')
+    await expect.poll(() => draft.getByText('王大明').count(), { timeout: 5000 }).toBe(1)
   })
 })
