@@ -24,7 +24,6 @@ export interface PageRow extends RouteRow {
   component: () => Promise<{ default: Component }>
 }
 
-const placeholder = () => import('./pages/placeholder.vue')
 
 function tab(path: PagePath): { quit: true; tab: number } {
   return { quit: true, tab: TAB_PAGES.findIndex((t) => t.path === path) }

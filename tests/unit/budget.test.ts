@@ -15,7 +15,7 @@ export const pages = [
 ]`
 
 const MANIFEST: Manifest = {
-  'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_shared.js'], css: ['assets/index.css'] },
+  'index.html': { file: 'assets/index.js', src: 'index.html', isEntry: true, imports: ['_shared.js'], css: ['assets/index.css'] },
   '_shared.js': { file: 'assets/shared.js' },
   'src/pages/login/login.vue': { file: 'assets/login.js', imports: ['index.html', '_shared.js'], css: ['assets/login.css'] },
   'src/pages/home/index.vue': { file: 'assets/home.js', imports: ['index.html', '_widget.js'], assets: ['assets/banner.png'] },
