@@ -48,6 +48,17 @@ describe('partner orders', () => {
     expect(await page.getByRole('tab', { name: '待确认' }).getAttribute('aria-selected')).toBe('true')
   })
 
+  it('keeps the tab row on top while the orders scroll', async () => {
+    const page = await partnerMine()
+    await page.getByRole('button', { name: '购物订单' }).tap()
+    await page.getByTestId('shop-order').first().waitFor()
+    const tab = page.getByRole('tab', { name: '全部' })
+    const top = (await tab.boundingBox())!.y
+    await page.getByTestId('shop-order').last().scrollIntoViewIfNeeded()
+    await expect.poll(async () => (await page.getByTestId('shop-order').first().boundingBox())!.y).toBeLessThan(top)
+    expect((await tab.boundingBox())!.y).toBe(top)
+  })
+
   it('asks for a recharge of 500 and finds it among the recharge orders', async () => {
     const page = await partnerMine()
     await page.getByRole('button', { name: '充值', exact: true }).tap()
