@@ -4,8 +4,8 @@ import { openLogin, signIn } from './auth'
 
 const { baseURL, context } = useJourney()
 
-describe('pages not built yet', () => {
-  it('show their title in a bar with a back arrow and "功能开发中", never their path', async () => {
+describe('pages with the platform bar', () => {
+  it('show their title in a bar with a back arrow, never their path', async () => {
     // a finance account, whose contract tab offers the new-contract page
     const page = await openAs(context(), baseURL, '13800000003')
     await expect.poll(() => topPath(page)).toBe('pages/home/index')
@@ -14,7 +14,7 @@ describe('pages not built yet', () => {
     await page.getByRole('button', { name: '新增合同' }).tap()
     await expect.poll(() => topPath(page)).toBe('pages/contract/addContract')
     await page.getByRole('heading', { name: '新增合同' }).waitFor()
-    await page.getByText('功能开发中').waitFor()
+    await page.getByRole('button', { name: '确认新增合同' }).waitFor()
     expect(await page.locator('[data-page="pages/contract/addContract"]').innerText()).not.toContain('pages/')
 
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).tap()
