@@ -25,7 +25,9 @@ function card(page: Page, meterNo: string): Locator {
   return page.getByRole('listitem', { name: meterNo, exact: true })
 }
 
-async function search(page: Page, text: string): Promise<void> {
+async function search(page: Page, text: string, tab = '水表'): Promise<void> {
+  // a search before the tab's first page has arrived reloads nothing: wait for its first card
+  await page.getByRole('list', { name: tab }).getByRole('listitem').first().waitFor()
   await page.getByPlaceholder('房间名称').fill(text)
   await page.getByRole('button', { name: '搜索' }).tap()
 }
@@ -84,7 +86,7 @@ describe('batch management and the Bluetooth meters', () => {
     const { page, bridge } = await batchPage()
     const meter = bridge.addMeter({ name: 'DB20240003' })
     await page.getByRole('tablist', { name: '表类型' }).getByRole('tab', { name: '电表' }).tap()
-    await search(page, 'DB20240003')
+    await search(page, 'DB20240003', '电表')
     await card(page, 'DB20240003').getByRole('button', { name: '蓝牙配置' }).tap()
     await expect.poll(() => topPath(page)).toBe('pages/equipmentTech/bluetoothBindElectric')
     await page.getByRole('button', { name: '合闸' }).tap()
