@@ -17,8 +17,9 @@ export default defineConfig(({ mode, command }) => {
     base: './',
     plugins: [
       vue(),
-      // Vant components are imported per use, with their own styles only.
-      Components({ resolvers: [VantResolver()], dts: false }),
+      // Vant components are imported per use, with their own styles only; our own widgets are imported
+      // where they are used (two may share a file name), so none is registered by name.
+      Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
       regionTablePlugin(),
       iconSubset(),
       entryPage('src/pages/login/login.vue'),
