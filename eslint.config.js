@@ -101,7 +101,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/main.ts', 'src/utils/push.ts', 'src/pages/placeholder.vue'],
+    ignores: ['src/platform/**', 'src/main.ts', 'src/utils/push.ts'],
     rules: browserOnly,
   },
   {
@@ -114,7 +114,7 @@ export default tseslint.config(
   },
   {
     // these may read the table itself, but keep the rest of the rules
-    files: ['src/main.ts', 'src/utils/push.ts', 'src/pages/placeholder.vue'],
+    files: ['src/main.ts', 'src/utils/push.ts'],
     rules: { 'no-restricted-globals': browserOnly['no-restricted-globals'], 'no-restricted-imports': ['error', { paths: browserOnly['no-restricted-imports'][1].paths }] },
   },
   {

@@ -1,6 +1,5 @@
 // The table of pages: every page the app can open, with its title, bar kind and flags.
-// A row's component is loaded when the page is first opened. Rows whose page is not built yet
-// point at the shared placeholder.
+// A row's component is loaded when the page is first opened.
 import type { Component } from 'vue'
 import type { RouteRow } from '@/platform/router.stack'
 import { PAGE, TAB_PAGES, type PagePath } from './pagePaths'
