@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { $AJAX } from '@/api'
 import type { StorageService } from '@/platform/storage'
+import { createFakeDialog, type FakeDialog } from '@/platform/dialog.fake'
+import { resetFailureToasts } from './pageRequest'
 import { clearDictCache, getDictData, getDictDataAll, getDictDataStored, type DictApi } from './dict'
 
 const payCycle = [
@@ -27,10 +29,13 @@ function api(answer: () => Promise<{ success: boolean; result?: unknown }>) {
 const ok = (result: unknown) => () => Promise.resolve({ success: true, result })
 
 let storage: StorageService
+let dialog: FakeDialog
 beforeEach(() => {
   clearDictCache()
+  resetFailureToasts()
   storage = memoryStorage()
-  installPlatform({ storage })
+  dialog = createFakeDialog()
+  installPlatform({ storage, dialog })
 })
 
 describe('dictionary cache', () => {
@@ -88,6 +93,8 @@ describe('dictionary cache', () => {
     ]
     const a = api(() => answers.shift()!())
     for (let i = 0; i < 4; i++) expect(await getDictData(a, 'pay_cycle')).toEqual([])
+    // only the call without an answer says so; an empty picker must not pass for an empty dictionary
+    expect(dialog.toasts.map((t) => t.title)).toEqual(['网络请求失败'])
     expect(await getDictData(a, 'pay_cycle')).toHaveLength(2)
     await getDictData(a, 'pay_cycle')
     expect(a.getDictItems).toHaveBeenCalledTimes(5)

@@ -2,6 +2,7 @@
 import { platform } from '@/platform'
 import { $AJAX } from '@/api'
 import type { DictItemRecord } from '@/types/dict'
+import { reportFailure } from './pageRequest'
 
 export type { DictItemRecord }
 
@@ -64,7 +65,9 @@ async function fetchDict(api: DictApi, dictCode: string): Promise<DictItemRecord
   try {
     const res = await api.getDictItems({ dictCode })
     return res.success ? withoutAllHead(toDictList(res.result)) : null
-  } catch {
+  } catch (e) {
+    // an empty picker must not pass for an empty dictionary
+    reportFailure(e)
     return null
   }
 }

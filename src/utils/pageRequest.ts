@@ -53,6 +53,16 @@ function failureToast(text: string): void {
   dialog.toast({ title: text, icon: 'none' })
 }
 
+/**
+ * Tells the user a call got no usable answer, the way `call` does (several together toast once),
+ * for the few readers that take a service object instead of calling through `call`. A lapsed
+ * session has its own dialog and says nothing here.
+ */
+export function reportFailure(error: unknown, text = NETWORK_FAILED): void {
+  if (error instanceof RequestError && error.kind === 'expired') return
+  failureToast(text)
+}
+
 /** For tests: forget the last failure toast, so the next failure toasts again. */
 export function resetFailureToasts(): void {
   lastFailureToasts = new WeakMap()
