@@ -8,7 +8,7 @@ import { mountPage } from '../../../tests/unit/mountPage'
 import { SHOW_RELOAD_DELAY, useContractList } from './index'
 
 let fakes: Fakes
-let list: ReturnType<typeof vi.spyOn>
+let list: { mock: { calls: unknown[][] } } & ReturnType<typeof vi.fn>
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -37,7 +37,7 @@ function harness() {
   return { mounted, scrolled, page: () => page }
 }
 
-const statuses = () => list.mock.calls.map((c) => (c[0] as { status: string }).status)
+const statuses = () => list.mock.calls.map((c: unknown[]) => (c[0] as { status: string }).status)
 
 describe('contract list shows', () => {
   it('loads at once on the first show, then 500 ms after each later one', async () => {
