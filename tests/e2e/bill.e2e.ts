@@ -116,6 +116,26 @@ describe('rent bills', () => {
     expect(await lastBody('getHistoryBillList')).toMatchObject({ houseId: 'h-b1001-a-102', year: year - 1, employeeUserId: '10003' })
   })
 
+  it('keeps an open menu under its bar when the header picture arrives late', async () => {
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await context().route('**/banner.svg', async (route) => {
+      await held
+      await route.continue()
+    })
+    const page = await openAs(context(), baseURL, FINANCE)
+    await expect.poll(() => topPath(page), { timeout: 10_000 }).toBe('pages/home/index')
+    await page.getByRole('tablist', { name: '标签栏' }).getByRole('tab', { name: '账单管理' }).tap()
+    await cards(page).first().waitFor()
+    await page.getByText('选择楼栋', { exact: true }).tap()
+    release()
+    await expect.poll(() => page.evaluate(() => [...document.images].some((i) => i.src.endsWith('banner.svg') && i.complete && i.naturalWidth > 0))).toBe(true)
+    await page.getByRole('tab', { name: 'A栋' }).or(page.getByText('A栋', { exact: true })).first().tap({ timeout: 5000 })
+    await page.getByText('1层', { exact: true }).tap()
+    await page.getByRole('button', { name: '完成' }).filter({ visible: true }).tap()
+    await page.getByText('A栋1层', { exact: true }).waitFor()
+  })
+
   it('a house card\'s bill link shows only that house\'s bills, until the page is shown again', async () => {
     const page = await houseTab(context(), baseURL)
     await page.getByRole('listitem', { name: 'A栋101' }).getByRole('button', { name: '账单' }).tap()
