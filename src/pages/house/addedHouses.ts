@@ -7,6 +7,8 @@ import type { ActingUser } from '@/utils/actingUser'
 import { add, mul, round2 } from '@/utils/money'
 import { UPLOADING_TEXT } from '@/utils/useImageList'
 import { checkHouseBasics } from '@/utils/buildingFloor'
+import { POWER_CUT_MODES } from '@/utils/houseOptions'
+export { YES_NO, RENT_MODES, POWER_CUT_MODES } from '@/utils/houseOptions'
 
 /**
  * The form's record: a `HouseRecord` (whole, in edit mode) with the form's own display fields
@@ -18,22 +20,6 @@ export type FormMode = 'add' | 'edit'
 
 export const TITLE: Record<FormMode, string> = { add: '新增房屋', edit: '修改房屋' }
 
-export const YES_NO = [
-  { label: '是', value: '1' },
-  { label: '否', value: '0' },
-] as const
-
-export const RENT_MODES = [
-  { label: '整租模式', value: '1' },
-  { label: '单价模式', value: '2' },
-] as const
-
-export const POWER_CUT_MODES = [
-  { label: '不断电', value: '0' },
-  { label: '欠费断电', value: '1' },
-  { label: '欠水断电', value: '2' },
-  { label: '欠租断电', value: '3' },
-] as const
 
 const NEVER_CUT = '0'
 

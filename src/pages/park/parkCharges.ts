@@ -4,6 +4,7 @@ import { mul, round2 } from '@/utils/money'
 import { isBlank } from '@/utils/formCheck'
 import type { ChargeItemRecord, ParkRecord } from '@/types/park'
 import type { DictItemRecord } from '@/types/dict'
+export { YES_NO, RENT_MODES, POWER_CUT_MODES as POWER_OFF_MODES } from '@/utils/houseOptions'
 
 /** One fee line of the form; saved whole into `veskParkChargeList`. */
 export interface ChargeLine extends ChargeItemRecord {
@@ -17,22 +18,6 @@ export interface ChargeLine extends ChargeItemRecord {
 
 export const FIXED_LINE_TEXTS = ['租金', '物业费'] as const
 
-export const YES_NO = [
-  { label: '是', value: '1' },
-  { label: '否', value: '0' },
-] as const
-
-export const RENT_MODES = [
-  { label: '整租模式', value: '1' },
-  { label: '单价模式', value: '2' },
-] as const
-
-export const POWER_OFF_MODES = [
-  { label: '不断电', value: '0' },
-  { label: '欠费断电', value: '1' },
-  { label: '欠水断电', value: '2' },
-  { label: '欠租断电', value: '3' },
-] as const
 
 export const OVERDRAFT_MODE = '2'
 
