@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Page, Request } from 'playwright-core'
 import { openAs, phoneContext, readStorage, topPath, useJourney } from './fixtures'
 import { DEV_SMS_CODE, openLogin, signInByCode } from './auth'
 
@@ -77,6 +77,15 @@ describe('account side', () => {
     const page = await openAs(context(), baseURL, '13800000003')
     await expect.poll(() => topPath(page)).toBe('pages/home/index')
     await page.getByText('阳光科技园').first().waitFor()
+    // the list also reloads half a second after the page is shown, emptying itself: a card is
+    // tapped only once no list request is out and the rows are drawn
+    let listCalls = 0
+    const counts = (d: number) => (r: Request) => {
+      if (new URL(r.url()).pathname.endsWith('/getOccupantList')) listCalls += d
+    }
+    page.on('request', counts(1))
+    page.on('requestfinished', counts(-1))
+    page.on('requestfailed', counts(-1))
     await page.getByText('租户管理').last().tap()
     await expect.poll(() => topPath(page)).toBe('pages/mine/tenantInfo')
     const cards = page.getByTestId('tenant-card')
@@ -84,7 +93,12 @@ describe('account side', () => {
     const name = (await cards.first().getByText(/^租户姓名/).textContent())!.replace('租户姓名', '').trim()
     await page.getByPlaceholder('请输入合同人/同住人姓名、电话').fill(name)
     await page.getByRole('button', { name: '搜索' }).tap()
-    await expect.poll(async () => (await cards.allTextContents()).every((t) => t.includes(name))).toBe(true)
+    await expect
+      .poll(async () => {
+        const texts = await cards.allTextContents()
+        return listCalls === 0 && texts.length > 0 && texts.every((t) => t.includes(name))
+      })
+      .toBe(true)
     const count = await cards.count()
 
     await cards.first().tap()
