@@ -56,8 +56,13 @@ describe('income list', () => {
     await page.getByRole('option', { name: 'B栋101' }).tap()
     await page.getByRole('button', { name: '完成' }).filter({ visible: true }).tap()
     await expect.poll(() => lastBody('parkRevenueList')).toMatchObject({ houseId: 'h-b1001-b-101', building: '', type: 0, pageNo: 1 })
-    await expect.poll(async () => (await cards.allTextContents()).every((t) => t.startsWith('B栋101'))).toBe(true)
-    expect(await cards.count()).toBeGreaterThan(0)
+    // the list empties while the new choice loads: wait for its rows, not for no rows
+    await expect
+      .poll(async () => {
+        const texts = await cards.allTextContents()
+        return texts.length > 0 && texts.every((t) => t.startsWith('B栋101'))
+      })
+      .toBe(true)
     expect(await lastBody('parkRevenueList')).not.toHaveProperty('startTime')
 
     // this month up to today
