@@ -10,9 +10,15 @@ async function lastBody(op: string): Promise<Record<string, unknown> | null> {
 }
 
 async function home(): Promise<Page> {
+  // the notices page takes its badges from the home page's notice counts, a request apart from the tiles'
+  let counted = false
+  context().on('requestfinished', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/noticeCount')) counted = true
+  })
   const page = await openAs(context(), baseURL, '13800000001')
   await expect.poll(() => topPath(page)).toBe('pages/home/index')
   await page.getByRole('button', { name: /^异常预警 / }).waitFor()
+  await expect.poll(() => counted).toBe(true)
   return page
 }
 
