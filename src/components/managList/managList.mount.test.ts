@@ -7,6 +7,14 @@ import type { HouseRowRecord } from '@/types/house'
 import housePage from '@/pages/house/index.vue'
 import electManag from '@/pages/equipmentManage/electManag.vue'
 
+// the grid's sheets load on first use: have them in the module cache, so that no import is still
+// on its way when the test environment goes
+await Promise.all([
+  import('@/components/lockOperationPopup/lockOperationPopup.vue'),
+  import('@/components/electOperationPopup/electOperationPopup.vue'),
+  import('@/components/waterOperationPopup/waterOperationPopup.vue'),
+])
+
 function ok<T>(result: T): ApiResponse<T> {
   return { success: true, code: 200, message: '', result }
 }
