@@ -69,6 +69,9 @@ describe('batch management and the Bluetooth meters', () => {
     await water.getByText('开启').waitFor()
 
     await water.getByRole('button', { name: '蓝牙配置' }).tap()
+    // as on the first visit: the page acts on its meter only once the meter has loaded
+    await expect.poll(() => topPath(page)).toBe('pages/equipmentTech/bluetoothBindWater')
+    await page.getByRole('region', { name: '设备信息' }).getByText('编码：LY2024001').waitFor()
     await page.getByRole('button', { name: '修改读数', exact: true }).tap()
     await page.getByPlaceholder('请输入要修改读数').fill('50')
     await page.getByRole('button', { name: '确认', exact: true }).tap()
