@@ -39,7 +39,7 @@ export interface SeedCartLine {
   productId: string
   productSpecsId: string
   number: number
-  /** how the server happens to store the spec values: a map or its JSON text */
+  /** how the server happens to store the variant's 规格 values: a map or its JSON text */
   specsList: Record<string, string> | string
   /** lines of products gone or off the shelf keep their own name, or none */
   productName?: string

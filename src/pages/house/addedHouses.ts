@@ -86,7 +86,7 @@ export const PARK_DEFAULTS = [
 ] as const
 
 /**
- * A new house: what the Part fixes as start values, then every default the park holds.
+ * A new house: the fixed start values, then every default the park holds.
  * A default the park lacks stays absent (or at its start value); a field never set is null.
  */
 export function addModeRecord(park: ParkRecord | null, preset: { building?: string; floor?: string }): HouseForm {
