@@ -138,6 +138,13 @@ describe('scripts', () => {
     expect(statuses).toEqual([503, 503, 200])
   })
 
+  it('refuses with the scripted message once', async () => {
+    await controls.script('getSystemConfig', { refuse: '系统维护中', times: 1 })
+    const first = await call('app/auth/getSystemConfig', {})
+    expect(first).toMatchObject({ status: 200, json: { success: false, message: '系统维护中' } })
+    expect((await call('app/auth/getSystemConfig', {})).json.message).not.toBe('系统维护中')
+  })
+
   it('applies "*" to every operation until reset', async () => {
     await controls.script('*', { status: 502 })
     expect((await call('app/auth/getSystemConfig', {})).status).toBe(502)

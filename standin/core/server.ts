@@ -46,6 +46,8 @@ export interface Script {
   drop?: boolean
   /** answer HTTP 200 with a body that is not JSON */
   malformed?: boolean
+  /** answer HTTP 200 with `success` false and this message */
+  refuse?: string
   /** how many requests it applies to; every one until reset when absent */
   times?: number
 }
@@ -226,6 +228,10 @@ async function applyScript(state: StandinState, op: string, req: IncomingMessage
     sendJson(res, script.status, failure(`HTTP ${script.status}`, script.status))
     return true
   }
+  if (script.refuse !== undefined) {
+    sendJson(res, 200, failure(script.refuse, 500))
+    return true
+  }
   return false
 }
 
@@ -381,6 +387,7 @@ async function serveControl(state: StandinState, reset: () => void, req: Incomin
       if (typeof input.status === 'number') script.status = input.status
       if (input.drop === true) script.drop = true
       if (input.malformed === true) script.malformed = true
+      if (typeof input.refuse === 'string') script.refuse = input.refuse
       if (typeof input.times === 'number') script.times = input.times
       if (Object.keys(script).length === 0 || script.times === 0) state.scripts.delete(op)
       else state.scripts.set(op, script)
