@@ -18,6 +18,7 @@ import { seed as lease } from './lease.ts'
 import { seed as mall } from './mall.ts'
 import { seed as lockPasswords } from './lockPasswords.ts'
 import { seed as parks } from './parks.ts'
+import { seed as payloads } from './payloads.ts'
 import { seed as repair } from './repair.ts'
 
 const base: Pick<Db, 'accounts' | 'sysConfig' | 'sessions' | 'files'> = {
@@ -45,6 +46,7 @@ const areas: Partial<Db>[] = [
   mall,
   lockPasswords,
   parks,
+  payloads,
   repair,
 ]
 

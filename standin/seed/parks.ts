@@ -80,7 +80,8 @@ function charge(chargeType: string, amount: number) {
 
 const charges = [charge('rent', 2500), charge('manage', 50), charge('deposit', 2500), charge('network', 30)]
 
-function park(id: string, name: string, fields: Record<string, unknown>): SeedPark {
+/** A park of landlord 10001 with the seed's defaults; `fields` override any of them. */
+export function park(id: string, name: string, fields: Record<string, unknown>): SeedPark {
   return {
     id,
     owner: '10001',
