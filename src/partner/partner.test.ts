@@ -6,6 +6,9 @@ import { deviceCards, figureCards, headFigures, tickerTexts, WELCOME } from './h
 import { isComplete, missingHint, regionOf } from './mine/perfectUserInfo'
 import { birthdayFromCard, customerChecks } from './customerManagement/customers'
 import { formatGrouped } from '@/utils/money'
+import { allBut, tryEach } from '../../tests/unit/badInputs'
+import { idCardText } from '@/utils/idCardInput'
+import { pendingRefusal } from './mine/perfectUserInfo'
 
 describe('partner sign-in', () => {
   const form = { ...initialPartnerForm(), phone: '13800000006', captcha: '123456', password: 'x', realname: '周', cardId: '1', checked: true }
@@ -101,5 +104,26 @@ describe('customers', () => {
     ['3301021980a1011234', null],
   ])('takes the birthday of %s as %s', (card, birthday) => {
     expect(birthdayFromCard(card)).toBe(birthday)
+  })
+})
+
+describe('bad input in the partner forms', () => {
+  const named = (message: string) => allBut(null as string | null, { empty: message, spaces: message })
+
+  it('registration refuses a phone that is no mobile number, and a name or card number of blanks', () => {
+    const form = { ...initialPartnerForm(), phone: '13800000006', captcha: '123456', realname: '周', cardId: '330102198001011234', checked: true }
+    const apply: PartnerLoginView = { loginMode: false, tab: 0 }
+    expect(tryEach((v) => partnerFormCheck({ ...form, phone: v }, apply))).toEqual(allBut('请输入正确的手机号码'))
+    expect(tryEach((v) => partnerFormCheck({ ...form, realname: v }, apply))).toEqual(named('请输入真实姓名'))
+    // the card field keeps only what an identity-card keypad types
+    expect(tryEach((v) => partnerFormCheck({ ...form, cardId: idCardText(v) }, apply))).toEqual(allBut(null, { empty: '请输入身份证号码', spaces: '请输入身份证号码', emoji: '请输入身份证号码', fullWidth: '请输入身份证号码' }))
+  })
+
+  it('the customer form and the profile popup take no text of blanks only', () => {
+    const customer = { realname: '吴客户', phone: '13900000001', cardId: '330102198001011234' }
+    expect(tryEach((v) => customerChecks({ ...customer, realname: v })[0] ?? null)).toEqual(named('请填写真实姓名！'))
+    expect(tryEach((v) => customerChecks({ ...customer, phone: v })[0] ?? null)).toEqual(named('请填写手机号码！'))
+    expect(tryEach((v) => pendingRefusal('company', v))).toEqual(named('请填写公司名称！'))
+    expect(tryEach((v) => pendingRefusal('cardId', idCardText(v)))).toEqual(allBut(null, { empty: '请填写身份证号码！', spaces: '请填写身份证号码！', emoji: '请填写身份证号码！', fullWidth: '请填写身份证号码！' }))
   })
 })

@@ -3,6 +3,7 @@
 import { platform } from '@/platform'
 import { KEY } from '@/store/keys'
 import type { BuildingRecord } from '@/types/park'
+import { isBlank } from './formCheck'
 
 /** A toast for the floor picker opened before a building is chosen. */
 export const NEED_BUILDING = '请先选择楼栋！'
@@ -51,7 +52,7 @@ export function buildingFields(b: BuildingOption): { building: string; buildingS
 }
 
 function empty(v: unknown): boolean {
-  return v === null || v === undefined || v === '' || v === 0
+  return isBlank(v) || v === 0
 }
 
 /** The first checks of a new house, in order: its name, building and floor. */

@@ -25,3 +25,25 @@ export function decimalValue(text: unknown): number {
   const n = Number(decimalText(text, { places: 20, minus: true }))
   return Number.isFinite(n) ? n : 0
 }
+
+const PLAIN = /^-?(?:\d+(?:\.\d*)?|\.\d+)$/
+
+/**
+ * The number a typed amount stands for: a finite number, or plain decimal text (ASCII digits, a
+ * leading "-", one point; blanks around it allowed). Null for anything else: blank, "1e3", "1,200",
+ * "１２３", "0x10", or more digits than a number holds.
+ */
+export function typedNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  if (typeof value !== 'string') return null
+  const text = value.trim()
+  if (!PLAIN.test(text)) return null
+  const n = Number(text)
+  return Number.isFinite(n) ? n : null
+}
+
+/** Not an amount of 0 or more: blank, not a number, or below 0. */
+export function notAmount(value: unknown): boolean {
+  const n = typedNumber(value)
+  return n === null || n < 0
+}

@@ -19,9 +19,9 @@ export function passChecks(checks: readonly FormCheck[]): boolean {
   return message === null
 }
 
-/** Empty for a form: missing, null or "" (0 is a value). */
+/** Empty for a form: missing, null, or text of blanks only (0 is a value). */
 export function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === ''
+  return value === undefined || value === null || (typeof value === 'string' && value.trim() === '')
 }
 
 /** 2 to 10 characters, each a Chinese character (U+4E00 to U+9FA5). */

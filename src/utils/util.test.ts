@@ -4,6 +4,7 @@ import { installPlatform } from '@/platform'
 import type { DialogService, ModalOptions, ToastOptions } from '@/platform/dialog'
 import type { DeviceService } from '@/platform/device'
 import { $util } from './util'
+import { allBut, tryEach } from '../../tests/unit/badInputs'
 
 let toasts: ToastOptions[]
 let modals: ModalOptions[]
@@ -241,5 +242,38 @@ describe('dialog wrappers', () => {
   it('previews one picture at index 0', () => {
     $util.previewImg('/a.png')
     expect(previews).toEqual([[['/a.png'], 0]])
+  })
+})
+
+describe('the bad-input table', () => {
+  it('validatePhone and validateIdCard refuse every entry', () => {
+    expect(tryEach($util.validatePhone)).toEqual(allBut(false))
+    expect(tryEach($util.validateIdCard)).toEqual(allBut(false))
+  })
+
+  it('numberValid toasts each refusal and lets only the grouped thousands through', () => {
+    const answer = (v: string) => {
+      toasts = []
+      return $util.numberValid(v, '金额') ? 'pass' : said()[0]
+    }
+    expect(tryEach(answer)).toEqual({
+      empty: '请输入金额！',
+      spaces: '金额请输入数字！',
+      long: '金额请输入数字！',
+      emoji: '金额请输入数字！',
+      fullWidth: '金额请输入数字！',
+      minusOne: '金额请大于0！',
+      zero: '金额请大于0！',
+      exponent: '金额请输入数字！',
+      grouped: 'pass',
+      html: '金额请输入数字！',
+      sql: '金额请输入数字！',
+      scheme: '金额请输入数字！',
+    })
+  })
+
+  it('numberValid refuses more digits than a number holds', () => {
+    expect($util.numberValid('9'.repeat(400), '金额')).toBe(false)
+    expect(said()).toEqual(['金额请输入数字！'])
   })
 })

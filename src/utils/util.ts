@@ -58,7 +58,13 @@ export function numberValid(field: Value, label: string): boolean {
     toast(`${label}请输入数字！`)
     return false
   }
-  if (Number(text(value).replace(/,/g, '')) <= 0) {
+  const n = Number(text(value).replace(/,/g, ''))
+  // more digits than a number holds is no amount
+  if (!Number.isFinite(n)) {
+    toast(`${label}请输入数字！`)
+    return false
+  }
+  if (n <= 0) {
     toast(`${label}请大于0！`)
     return false
   }

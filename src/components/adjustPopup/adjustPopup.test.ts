@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { installFakes, type Fakes } from '@/platform/fakes'
 import adjustPopup from './adjustPopup.vue'
 import { checkEntry, previewAmount, type AdjustEntry } from './adjustPopup'
+import { tryEach } from '../../../tests/unit/badInputs'
 
 let fakes: Fakes
 beforeEach(() => {
@@ -92,5 +93,27 @@ describe('the popup', () => {
     expect(field('调整备注').value).toBe('')
     expect(field('调整类型').value).toBe('优惠')
     w.unmount()
+  })
+})
+
+describe('the adjustment on bad input', () => {
+  it('sends only a positive amount, and any remark as typed', () => {
+    const f = installFakes()
+    const sent = (fields: Partial<AdjustEntry>) => checkEntry({ changeAmount: '10', changeType: 1, remark: '', ...fields })
+    expect(tryEach((v) => sent({ changeAmount: v })?.changeAmount ?? f.dialog.currentToast?.title)).toEqual({
+      empty: '请输入调整金额！',
+      spaces: '请输入调整金额！',
+      long: '调整金额请输入数字！',
+      emoji: '调整金额请输入数字！',
+      fullWidth: '调整金额请输入数字！',
+      minusOne: '调整金额请大于0！',
+      zero: '调整金额请大于0！',
+      exponent: '调整金额请输入数字！',
+      grouped: '1200',
+      html: '调整金额请输入数字！',
+      sql: '调整金额请输入数字！',
+      scheme: '调整金额请输入数字！',
+    })
+    expect(tryEach((v) => sent({ remark: v })?.remark)).toEqual(tryEach((v) => v))
   })
 })

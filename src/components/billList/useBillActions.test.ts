@@ -5,6 +5,7 @@ import { resetFailureToasts } from '@/utils/pageRequest'
 import { useBillActions } from './useBillActions'
 import { topUpAmount } from './billList'
 import type { SelectedBill } from './billCard'
+import { allBut, tryEach } from '../../../tests/unit/badInputs'
 
 let fakes: Fakes
 const answers: Array<[string, boolean]> = []
@@ -111,5 +112,12 @@ describe('top-up amount', () => {
   ])('%o sends %o', (typed, sent, toast) => {
     expect(topUpAmount(typed)).toBe(sent)
     expect(fakes.dialog.toasts.map((t) => t.title)).toEqual(toast ? [toast] : [])
+  })
+})
+
+describe('the bill forms on bad input', () => {
+  it('tops up only a positive amount, grouped thousands sent plain', () => {
+    installFakes()
+    expect(tryEach(topUpAmount)).toEqual(allBut(null, { grouped: '1200' }))
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { HouseMeterRecord } from '@/types/house'
 import { electricPriceChange, electricView, priceFormFor, type PriceForm } from './electOperationPopup'
+import { allBut, tryEach } from '../../../tests/unit/badInputs'
 
 function meter(fields: Partial<HouseMeterRecord> = {}): HouseMeterRecord {
   return { iotId: 'e1', equipmentId: 'DB1', isElectric: '1', baseNumber: 12.345, useNumber: 3.005, balance: 8.5, electricCharge: 1.2, communicationMode: 'NB', userId: '', ...fields }
@@ -79,5 +80,14 @@ describe('the price dialog', () => {
     ['an empty price with the switch off', meter({ communicationMode: '4G' }), { ...four, isJfpg: '0', amount: '' }, '请输入电费金额'],
   ] as const)('refuses %s before asking', (_name, m, form, refuse) => {
     expect(electricPriceChange(m, form)).toEqual({ refuse })
+  })
+})
+
+describe('the price dialog on bad input', () => {
+  const four: PriceForm = { amount: '1.1', isJfpg: '1', electricChargeTineAmount: '2', electricChargePeakAmount: '1.5', electricChargeFlatAmount: '1', electricChargeGrainAmount: '0.5' }
+  const refusal = (change: ReturnType<typeof electricPriceChange>) => ('refuse' in change ? change.refuse : null)
+  it('asks to send only prices of 0 or more', () => {
+    expect(tryEach((v) => refusal(electricPriceChange(meter(), { ...four, amount: v })))).toEqual(allBut('请输入电费金额', { zero: null }))
+    expect(tryEach((v) => refusal(electricPriceChange(meter({ communicationMode: '4G' }), { ...four, electricChargePeakAmount: v })))).toEqual(allBut('请输入完整的尖峰平谷电价', { zero: null }))
   })
 })

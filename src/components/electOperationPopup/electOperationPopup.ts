@@ -1,7 +1,8 @@
 // What the electric meter sheet shows of a meter, and what each of its commands sends.
 import type { HouseMeterRecord } from '@/types/house'
 import { roundedText } from '@/components/managList/managList'
-import { balanceFace, balanceLabel, isBlank, isBluetooth, stateOf, type Tone } from '@/components/meterSheet/meterSheet'
+import { balanceFace, balanceLabel, isBluetooth, stateOf, type Tone } from '@/components/meterSheet/meterSheet'
+import { notAmount } from '@/utils/decimalInput'
 
 export const FOUR_G = '4G'
 
@@ -111,7 +112,7 @@ export function electricPriceChange(m: HouseMeterRecord, f: PriceForm): PriceCha
   const meterNos = String(m.equipmentId ?? '')
   if (isFourG(m) && f.isJfpg === '1') {
     const four = [f.electricChargeTineAmount, f.electricChargePeakAmount, f.electricChargeFlatAmount, f.electricChargeGrainAmount]
-    if (four.some(isBlank)) return { refuse: '请输入完整的尖峰平谷电价' }
+    if (four.some(notAmount)) return { refuse: '请输入完整的尖峰平谷电价' }
     return {
       confirm: '确定修改尖峰平谷电价吗？',
       body: {
@@ -132,7 +133,7 @@ export function electricPriceChange(m: HouseMeterRecord, f: PriceForm): PriceCha
       },
     }
   }
-  if (isBlank(f.amount)) return { refuse: '请输入电费金额' }
+  if (notAmount(f.amount)) return { refuse: '请输入电费金额' }
   const confirm = `确定将电费修改为${f.amount}元/度吗？`
   if (isFourG(m)) {
     return { confirm, body: { meterNos, iotType: 2, isJfpg: f.isJfpg, amount: f.amount }, patch: { isJfpg: f.isJfpg, electricCharge: f.amount } }

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { installFakes, type Fakes } from '@/platform/fakes'
 import AddTenantPopup from './addTenantPopup.vue'
 import { tenantCheck } from './addTenantPopup'
+import { allBut, tryEach } from '../../../tests/unit/badInputs'
 
 describe('tenant checks', () => {
   it.each([
@@ -88,5 +89,13 @@ describe('addTenantPopup', () => {
     await flushPromises()
     expect(fresh.emitted('confirm')?.[0]).toEqual([{ name: '赵六', phone: '13700000000', sex: '1', sex_dictText: '男', type: 1 }, 0])
     fresh.unmount()
+  })
+})
+
+describe('the tenant popup on bad input', () => {
+  it('takes a Chinese name and a mobile number only', () => {
+    const t = { name: '张三', phone: '13800000000', sex: '1' }
+    expect(tryEach((v) => tenantCheck({ ...t, name: v }))).toEqual(allBut('姓名必须为2-10个汉字！', { empty: '请填写姓名！', spaces: '请填写姓名！' }))
+    expect(tryEach((v) => tenantCheck({ ...t, phone: v }))).toEqual(allBut('请输入正确的手机号码', { empty: '请填写联系方式！', spaces: '请填写联系方式！' }))
   })
 })

@@ -3,6 +3,7 @@ import { installFakes, type Fakes } from '@/platform/fakes'
 import { newLeaseFormState } from './checkInRenewal'
 import { applyChargeTicks, buildChargeItems, changeRentMode, collectChargeItems, unitAmount } from './chargeItems'
 import type { DictItemRecord } from '@/types/dict'
+import { allBut, tryEach } from '../../../tests/unit/badInputs'
 
 const entry = (value: string, text: string): DictItemRecord => ({ value, text, label: text, title: text })
 const DICT = [entry('rent', '租金'), entry('manage', '物业费'), entry('deposit', '押金'), entry('network', '网费'), entry('health', '卫生费'), entry('other', '其他')]
@@ -80,5 +81,31 @@ describe('collectChargeItems', () => {
     expect(f.dialog.toasts.map((t) => t.title)).toEqual(['请输入租金单价！'])
     s.houseDetails.rentUnitPrice = 20
     expect(collectChargeItems(s)).toBe(true)
+  })
+})
+
+describe('collectChargeItems on bad input', () => {
+  let f: Fakes
+  beforeEach(() => {
+    f = installFakes()
+  })
+
+  /** The toasts of a whole-rent form whose one item holds the typed text. */
+  function toastsFor(chargeType: string, typed: string): string[] {
+    f.dialog.toasts.length = 0
+    const s = newLeaseFormState()
+    s.charge_typeList = buildChargeItems(DICT, [{ chargeType, amount: typed }], { rentMode: '1', presetAmounts: 'mode1' })
+    collectChargeItems(s)
+    return f.dialog.toasts.map((t) => t.title)
+  }
+
+  it('takes a required amount of 0 or more only', () => {
+    for (const [type, message] of [['rent', '请输入房屋租金！'], ['deposit', '请输入押金金额！']]) {
+      expect(tryEach((v) => toastsFor(type, v))).toEqual(allBut([message], { zero: [] }))
+    }
+  })
+
+  it('lets an optional fee stay empty, and refuses what is typed but no amount of 0 or more', () => {
+    expect(tryEach((v) => toastsFor('network', v))).toEqual(allBut(['网络费用不能小于0！'], { empty: [], spaces: [], zero: [] }))
   })
 })

@@ -3,6 +3,7 @@
 import { mul, round2 } from '@/utils/money'
 import { toast } from '@/utils/util'
 import { isBlank } from '@/utils/formCheck'
+import { notAmount } from '@/utils/decimalInput'
 import type { DictItemRecord } from '@/types/dict'
 import type { ChargeFormItem, ChargeLineRecord, FieldValue, LeaseForm, LeaseFormState } from '@/types/lease'
 
@@ -99,8 +100,9 @@ export function changeRentMode(form: LeaseForm, items: ChargeFormItem[], mode: s
   }
 }
 
+/** A fee that may stay empty: typed, but not an amount of 0 or more. */
 function belowZero(v: FieldValue): boolean {
-  return !isBlank(v) && Number(v) < 0
+  return !isBlank(v) && notAmount(v)
 }
 
 /** The checks of one ticked item; each failing one is a toast. */
@@ -108,11 +110,11 @@ function itemFailures(item: ChargeFormItem, form: LeaseForm): string[] {
   const unit = form.rentMode === '2'
   switch (item.value) {
     case 'rent':
-      return unit ? (isBlank(form.rentUnitPrice) ? ['请输入租金单价！'] : []) : isBlank(item.amount) ? ['请输入房屋租金！'] : []
+      return unit ? (notAmount(form.rentUnitPrice) ? ['请输入租金单价！'] : []) : notAmount(item.amount) ? ['请输入房屋租金！'] : []
     case 'manage':
-      return unit ? (isBlank(form.manageUnitPrice) ? ['请输入物业费用单价！'] : []) : isBlank(item.amount) ? ['请输入物业费用！'] : []
+      return unit ? (notAmount(form.manageUnitPrice) ? ['请输入物业费用单价！'] : []) : notAmount(item.amount) ? ['请输入物业费用！'] : []
     case 'deposit':
-      return isBlank(item.amount) ? ['请输入押金金额！'] : []
+      return notAmount(item.amount) ? ['请输入押金金额！'] : []
     case 'network':
       return belowZero(item.amount) ? ['网络费用不能小于0！'] : []
     case 'health':

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakes, type Fakes } from '@/platform/fakes'
 import { addTerm, applyLeaseTerm, newLeaseFormState, newLeaseSignDate, overdueTipText, signInfo, validateLeaseForm } from './checkInRenewal'
 import { filledLeaseState } from './leaseForm.fixture'
+import { allBut, tryEach } from '../../../tests/unit/badInputs'
 
 describe('term tags', () => {
   it.each([
@@ -94,5 +95,18 @@ describe('validateLeaseForm', () => {
     Object.assign(s.houseDetails, { waterRate: '0', electricCharge: '0', payRentTime: '' })
     expect(validateLeaseForm(s, 2)).toBe(true)
     expect(validateLeaseForm(s, 1)).toBe(false)
+  })
+})
+
+describe('validateLeaseForm on bad input', () => {
+  it('takes a typed water or electricity price of 0 or more only', () => {
+    const f = installFakes()
+    for (const [key, message] of [['waterRate', '请输入水费单价！'], ['electricCharge', '请输入电费单价！']] as const) {
+      const answer = (v: string) => {
+        f.dialog.toasts.length = 0
+        return validateLeaseForm(filledLeaseState({ [key]: v }), 1) ? null : f.dialog.toasts[0]?.title
+      }
+      expect(tryEach(answer)).toEqual(allBut(message, { zero: null }))
+    }
   })
 })

@@ -8,6 +8,7 @@ import { call } from '@/utils/pageRequest'
 import { storedUserId } from '@/utils/actingUser'
 import { dayKey } from '@/utils/util'
 import { isBlank, passChecks } from '@/utils/formCheck'
+import { notAmount } from '@/utils/decimalInput'
 import type { DictItemRecord } from '@/types/dict'
 import type { HouseRecord } from '@/types/house'
 import type { AssetsRecord, LeaseForm, LeaseFormState, LeaseMeter, OccupantRecord } from '@/types/lease'
@@ -255,9 +256,9 @@ export function watchLeaseTerms(state: LeaseFormState, run: () => void): void {
 
 // ---- the form's checks ----
 
-/** Missing, empty or the number 0 as loaded; a typed "0" is a price. */
+/** Missing, not a price of 0 or more, or the number 0 as loaded; a typed "0" is a price. */
 function priceMissing(v: unknown): boolean {
-  return isBlank(v) || v === 0
+  return v === 0 || notAmount(v)
 }
 
 /** Mode 1 check-in, mode 2 renewal (no rent start needed). Toasts the first failure. */

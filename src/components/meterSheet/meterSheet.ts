@@ -73,7 +73,3 @@ function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v)
 }
 
-/** A typed price: empty when only blanks. */
-export function isBlank(v: unknown): boolean {
-  return v === null || v === undefined || String(v).trim() === ''
-}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { BADGES, feedbackCheck, repairStatus, tabFilter, visitWindow, withMedia } from './repairReportList'
+import { allBut, tryEach } from '../../../tests/unit/badInputs'
 
 describe('repair reports', () => {
   it.each([
@@ -34,5 +35,11 @@ describe('repair reports', () => {
   it('maps tab index to status filter, and needs a plan', () => {
     expect([0, 1, 2].map(tabFilter)).toEqual(['', '0', '1'])
     expect([feedbackCheck(''), feedbackCheck('  '), feedbackCheck('换阀芯')]).toEqual(['请填写处理方案', '请填写处理方案', null])
+  })
+})
+
+describe('the repair answer on bad input', () => {
+  it('refuses an answer of blanks only', () => {
+    expect(tryEach(feedbackCheck)).toEqual(allBut(null, { empty: '请填写处理方案', spaces: '请填写处理方案' }))
   })
 })

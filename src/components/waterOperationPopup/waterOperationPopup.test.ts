@@ -3,6 +3,7 @@ import type { HouseMeterRecord } from '@/types/house'
 import { parseUrl } from '@/platform/router'
 import { paymentLogUrl } from '@/components/meterSheet/meterSheet'
 import { shownBalance, waterPriceChange, waterView } from './waterOperationPopup'
+import { allBut, tryEach } from '../../../tests/unit/badInputs'
 
 function meter(fields: Partial<HouseMeterRecord> = {}): HouseMeterRecord {
   return { iotId: 'w1', equipmentId: 'SB1', isWater: '1', baseNumber: 12.345, useNumber: 1, balance: -4, waterRate: 4.5, communicationMode: 'NB', userId: '', ...fields }
@@ -33,5 +34,11 @@ describe('what the water sheet shows', () => {
   it('sends one price for water, and refuses an empty one', () => {
     expect(waterPriceChange(meter(), '5')).toEqual({ confirm: '确定将水费修改为5元/吨吗？', body: { meterNos: 'SB1', iotType: 1, amount: '5' }, patch: { waterRate: '5' } })
     expect(waterPriceChange(meter(), '')).toEqual({ refuse: '请输入水费金额' })
+  })
+})
+
+describe('the water price on bad input', () => {
+  it('asks to send only a price of 0 or more', () => {
+    expect(tryEach((v) => { const c = waterPriceChange(meter(), v); return 'refuse' in c ? c.refuse : null })).toEqual(allBut('请输入水费金额', { zero: null }))
   })
 })

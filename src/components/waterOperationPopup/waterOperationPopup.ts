@@ -2,7 +2,8 @@
 import type { HouseMeterRecord } from '@/types/house'
 import { roundedText } from '@/components/managList/managList'
 import { round2, mul } from '@/utils/money'
-import { balanceFace, balanceLabel, isBlank, isBluetooth, stateOf, type Tone } from '@/components/meterSheet/meterSheet'
+import { balanceFace, balanceLabel, isBluetooth, stateOf, type Tone } from '@/components/meterSheet/meterSheet'
+import { notAmount } from '@/utils/decimalInput'
 
 /** A Bluetooth meter holds tonnes left; priced at the park's rate, rounded to cents. */
 export function bluetoothBalance(m: HouseMeterRecord, parkRate: unknown): number {
@@ -54,7 +55,7 @@ export function waterView(m: HouseMeterRecord, parkRate: unknown): WaterView {
 export type WaterPriceChange = { refuse: string } | { confirm: string; body: Record<string, unknown>; patch: Partial<HouseMeterRecord> }
 
 export function waterPriceChange(m: HouseMeterRecord, amount: string): WaterPriceChange {
-  if (isBlank(amount)) return { refuse: '请输入水费金额' }
+  if (notAmount(amount)) return { refuse: '请输入水费金额' }
   return {
     confirm: `确定将水费修改为${amount}元/吨吗？`,
     body: { meterNos: String(m.equipmentId ?? ''), iotType: 1, amount },

@@ -6,6 +6,7 @@ import { newLeaseFormState } from '@/components/leaseForm/checkInRenewal'
 import type { DictItemRecord } from '@/types/dict'
 import type { LeaseForm, LeaseFormState } from '@/types/lease'
 import { applyPresets, applyRoom, contractChecks, furnitureTotal, modeOf, newContractForm, renewalTab, submitBody } from './addContract'
+import { allBut, tryEach } from '../../../tests/unit/badInputs'
 
 let fakes: Fakes
 beforeEach(() => {
@@ -128,5 +129,24 @@ describe('rent, furniture and photos', () => {
     expect(second.files).toBe('seed/b.png,temp/new.png')
     expect('notHandled' in first).toBe(false)
     expect(submitBody(form, 'add', '', '10003')).toMatchObject({ owner: '10003', notHandled: true, files: '' })
+  })
+})
+
+describe('the contract form on bad input', () => {
+  const first = (state: LeaseFormState) => {
+    fakes.dialog.toasts.length = 0
+    fakes.dialog.modals.length = 0
+    return contractChecks(state) ? null : said()[0]
+  }
+  it('refuses a holder name of blanks, a phone that is no mobile number and prices that are no amount', () => {
+    const withHolder = (fields: object) => {
+      const s = filled()
+      Object.assign(s.houseDetails.veskContractOccupantList[0], fields)
+      return s
+    }
+    expect(tryEach((v) => first(withHolder({ name: v })))).toEqual(allBut(null, { empty: '请输入合同人姓名！', spaces: '请输入合同人姓名！' }))
+    expect(tryEach((v) => first(withHolder({ phone: v })))).toEqual(allBut('请输入正确的合同人电话！', { empty: '请输入合同人电话！' }))
+    expect(tryEach((v) => first(filled({ waterRate: v })))).toEqual(allBut('请输入水费单价！', { zero: null }))
+    expect(tryEach((v) => first(filled({ electricCharge: v })))).toEqual(allBut('请输入电费单价！', { zero: null }))
   })
 })

@@ -11,6 +11,7 @@ import { getDictData } from '@/utils/dict'
 import { storedActingUser, storedUserId } from '@/utils/actingUser'
 import { storedPark } from '@/utils/currentPark'
 import { isBlank, passChecks } from '@/utils/formCheck'
+import { notAmount } from '@/utils/decimalInput'
 import { add, mul, round2 } from '@/utils/money'
 import { endTimeValid, payRentTimeValid, signTimeValid, startTimeValid, toast, validatePhone } from '@/utils/util'
 import { useImageList } from '@/utils/useImageList'
@@ -146,13 +147,13 @@ export function contractChecks(state: LeaseFormState): boolean {
     [!f.houseName, '请选择房间名称！'],
     [!f.status, '请选择合同状态！'],
     [!f.payRentType, '请选择交租周期！'],
-    [!holder.name, '请输入合同人姓名！'],
+    [isBlank(holder.name), '请输入合同人姓名！'],
     [!holder.phone, '请输入合同人电话！'],
     [() => !validatePhone(holder.phone), '请输入正确的合同人电话！'],
     [isBlank(holder.sex), '请输入合同人性别！'],
     [!f.payCycle, '请选择押付方式！'],
-    [isBlank(f.waterRate), '请输入水费单价！'],
-    [isBlank(f.electricCharge), '请输入电费单价！'],
+    [notAmount(f.waterRate), '请输入水费单价！'],
+    [notAmount(f.electricCharge), '请输入电费单价！'],
   ])
   if (!ok || !collectChargeItems(state)) return false
   return startTimeValid(f.startTime, f.endTime) && endTimeValid(f.endTime, f.startTime) && payRentTimeValid(f.payRentTime, f.endTime) && signTimeValid(f.signTime, f.startTime)

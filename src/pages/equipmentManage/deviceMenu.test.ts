@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { buildingOptions, doorLabel, iotControlIds } from './accessControl'
 import { collectorCard, keepsCollector, newForm, nextTabItem, saveCheck, savedText } from './collector'
 import { bindBody, keepsMeter, meterCard, meterFilter, monthUse } from './contractList'
+import { allBut, tryEach } from '../../../tests/unit/badInputs'
 
 describe('door access', () => {
   it('joins the chosen doors in list order, each followed by a comma, by position', () => {
@@ -68,5 +69,13 @@ describe('meters of a collector', () => {
     expect(keepsMeter('0', 'CJ1', { id: 'm', concentratorNo: 'CJ2' })).toBe(true)
     expect(keepsMeter('', 'CJ1', { id: 'm', concentratorNo: 'CJ1' })).toBe(true)
     expect(bindBody('CJ1', { id: 'e9' }, '2', '0')).toEqual({ collectionNo: 'CJ1', iotId: 'e9', iotType: '2', operateType: '0' })
+  })
+})
+
+describe('the collector form on bad input', () => {
+  it('refuses a code of blanks; name and card number are free text', () => {
+    const f = { ...newForm('1001'), brandId: 'cb1', concentratorNo: 'CJ' }
+    expect(tryEach((v) => saveCheck({ ...f, concentratorNo: v }))).toEqual(allBut(null, { empty: '请填写采集器编码！', spaces: '请填写采集器编码！' }))
+    expect(tryEach((v) => saveCheck({ ...f, title: v, sim: v }))).toEqual(allBut(null))
   })
 })

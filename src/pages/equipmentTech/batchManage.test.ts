@@ -8,6 +8,7 @@ import type { MeterRecord } from '@/types/meter'
 import { mountPage, type MountedPage } from '../../../tests/unit/mountPage'
 import { batchRow, chips, figures, priceConfirm, rowActions, switchBody, validPrice } from './batchManage'
 import { useBatchManage, type BatchManage } from './useBatchManage'
+import { allBut, tryEach } from '../../../tests/unit/badInputs'
 
 const ok = <T>(result: T) => ({ success: true, code: 200, message: '', result }) as ApiResponse<never>
 const NB: MeterRecord = { id: 'w1', meterNo: 'SB1', communicationMode: 'NB', status: '1', houseId: 'h1', houseName: 'A101', userId: 'u1', baseNumber: 12.5, monthBaseNumber: 10 }
@@ -123,5 +124,11 @@ describe('the page', () => {
     await b.rowAction('share', b.list.value.state.list[2])
     expect(f.storage.get('publicShareIot')).toMatchObject({ id: 'w3', disabled: false, checked: false })
     expect(f.router.stack().at(-1)).toEqual({ path: 'pages/equipmentTech/shareSetting', query: { type: 'Water' } })
+  })
+})
+
+describe('the batch price on bad input', () => {
+  it('takes a price of 0 or more only', () => {
+    expect(tryEach(validPrice)).toEqual(allBut(false, { zero: true }))
   })
 })

@@ -6,6 +6,7 @@ import { ownerFilter, storedUserId, type ActingUser } from '@/utils/actingUser'
 import type { MeterKind } from '@/utils/miniProgram'
 import { PUBLIC_SHARE, type MeterRecord } from '@/types/meter'
 import { isBluetooth, meterNumber, monthUsage } from './meters'
+import { notAmount } from '@/utils/decimalInput'
 
 export type Tab = 0 | 1
 
@@ -160,8 +161,7 @@ export const NONE_TICKED = '请先勾选您所要批量操作设备！'
 
 /** A price: a number of 0 or more. */
 export function validPrice(amount: string): boolean {
-  const t = amount.trim()
-  return /^(\d+\.?\d*|\.\d+)$/.test(t) && Number.isFinite(Number(t))
+  return !notAmount(amount)
 }
 
 export function priceTexts(tab: Tab): { title: string; placeholder: string } {

@@ -14,6 +14,7 @@ import {
   saveRequest,
   type MeterForm,
 } from './equipmentManage'
+import { allBut, tryEach } from '../../../tests/unit/badInputs'
 
 const PRICES = { electricChargeTine: '1.5', electricChargePeak: '1.2', electricChargeFlat: '0.8', electricChargeGrain: '0.4' }
 
@@ -93,5 +94,11 @@ describe('rows', () => {
   it('filters by the technician only for that role', () => {
     expect(listFilter('p1', 'x', { id: '5', roleCode: 'iotTechnician' })).toEqual({ parkId: 'p1', search: 'x', isBand: '', concentratorNo: '', technicianUserId: '5' })
     expect(listFilter('p1', '', { id: '1', roleCode: 'yqAdmin' })).toEqual({ parkId: 'p1', search: '', isBand: '', concentratorNo: '' })
+  })
+})
+
+describe('the meter form on bad input', () => {
+  it('refuses meter numbers of blanks', () => {
+    expect(tryEach((v) => checkForm(form({ meterNos: v })))).toEqual(allBut(null, { empty: '请选择设备编码！', spaces: '请选择设备编码！' }))
   })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { boundHouse, commandReports, electricReading, readingReports, setValueQuantity, switchState, waterBalance, waterReading } from './meters'
+import { allBut, tryEach } from '../../../tests/unit/badInputs'
 
 const f32 = Math.fround
 
@@ -88,5 +89,11 @@ describe('card texts', () => {
     [null, '未绑定'],
   ])('house of %j: %s', (row, text) => {
     expect(boundHouse(row)).toBe(text)
+  })
+})
+
+describe('the water amount on bad input', () => {
+  it('takes a positive plain amount only', () => {
+    expect(tryEach((v) => { const q = setValueQuantity(v, 4.5); return q.ok ? q.value : q.toast })).toEqual(allBut('请输入正确的金额', { empty: '请输入要修改读数', spaces: '请输入要修改读数' }))
   })
 })

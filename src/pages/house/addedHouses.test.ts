@@ -22,6 +22,7 @@ import {
   type PictureRow,
 } from './addedHouses'
 import { useHouseForm } from './useHouseForm'
+import { allBut, tryEach } from '../../../tests/unit/badInputs'
 
 function ok<T>(result: T, message = ''): ApiResponse<T> {
   return { success: true, code: 200, message, result }
@@ -311,5 +312,15 @@ describe('the form', () => {
     expect(sent).toHaveBeenCalledWith(file, 'temp')
     expect(form.state.rows[0].images[0].sent).toMatchObject({ status: 'success', imageUrl: 'temp/x.png' })
     expect(form.state.rows[1].images).toEqual([])
+  })
+})
+
+describe('the house form on bad input', () => {
+  it('refuses a name of blanks, an area or a typed amount that is no amount of 0 or more', () => {
+    expect(tryEach((v) => checkHouse(valid({ houseNo: v }), [], true))).toEqual(allBut(null, { empty: '请填写房间名称！', spaces: '请填写房间名称！' }))
+    expect(tryEach((v) => checkHouse(valid({ area: v }), [], true))).toEqual(allBut('请输入房间面积！', { zero: null }))
+    // an empty rent text passes as before
+    expect(tryEach((v) => checkHouse(valid({ rent: v }), [], true))).toEqual(allBut('请输入房间租金！', { empty: null, spaces: null, zero: null }))
+    expect(tryEach((v) => checkHouse(valid({ rentMode: '2', rentUnitPrice: v, manageUnitPrice: 1 }), [], true))).toEqual(allBut('请输入租金单价！', { zero: null }))
   })
 })

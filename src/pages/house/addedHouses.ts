@@ -4,7 +4,8 @@ import { staticBaseUrl } from '@/config'
 import type { ParkRecord } from '@/types/park'
 import type { HouseImageRecord } from '@/types/house'
 import type { ActingUser } from '@/utils/actingUser'
-import { add, mul, round2 } from '@/utils/money'
+import { mul, round2 } from '@/utils/money'
+import { notAmount } from '@/utils/decimalInput'
 import { UPLOADING_TEXT } from '@/utils/useImageList'
 import { checkHouseBasics } from '@/utils/buildingFloor'
 import { POWER_CUT_MODES } from '@/utils/houseOptions'
@@ -41,10 +42,14 @@ function isEmpty(v: unknown): boolean {
   return isMissing(v) || v === '' || v === 0
 }
 
-/** A number, or a text that reads as one. */
+/** An amount of 0 or more, as a number or as plain decimal text. */
 export function isNumeric(v: unknown): boolean {
-  if (typeof v === 'number') return Number.isFinite(v)
-  return typeof v === 'string' && v.trim() !== '' && Number.isFinite(add(v))
+  return !notAmount(v)
+}
+
+/** Typed text that is not an amount of 0 or more ("-1", "-"); missing and empty are other checks. */
+function typedWrong(v: unknown): boolean {
+  return typeof v === 'string' && v.trim() !== '' && notAmount(v)
 }
 
 /** "equals 2", whether the code came as text or number. */
@@ -254,8 +259,8 @@ export function checkHouse(r: HouseForm, rows: readonly PictureRow[], lease: boo
   if (basics) return basics
   if (isEmpty(r.area) || !isNumeric(r.area)) return AREA_MISSING
   if (lease && r.rentMode === '1') {
-    if (isMissing(r.rent)) return '请输入房间租金！'
-    if (isMissing(r.manageFee)) return '请输入物业费！'
+    if (isMissing(r.rent) || typedWrong(r.rent)) return '请输入房间租金！'
+    if (isMissing(r.manageFee) || typedWrong(r.manageFee)) return '请输入物业费！'
   }
   if (lease && r.rentMode === '2') {
     if (isMissing(r.area) || r.area === '') return AREA_MISSING

@@ -3,6 +3,7 @@ import { effectScope } from 'vue'
 import { $AJAX, type ApiResponse } from '@/api'
 import { installFakes, type Fakes } from '@/platform/fakes'
 import { batchRequest, batchRow, newTermsForm, pickTag, pickTermsDate, rowFacts, termsCheck, termsOf, tickAll, toggleRow, useBatchCheckIn, useTermsPopup, type BatchHouseRow } from './batchCheckIn'
+import { allBut, tryEach } from '../../../tests/unit/badInputs'
 
 const ok = <T>(result: T, message = '') => ({ success: true, code: 200, message, result }) as ApiResponse<never>
 
@@ -130,5 +131,16 @@ describe('batch page', () => {
     expect(f.dialog.loading).toBe(false)
     vi.advanceTimersByTime(2000)
     expect($AJAX.getAllHouseList).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('batch terms on bad input', () => {
+  const tenant = { name: '钱多多', phone: '13700000001', sex: '1' }
+  const terms = (over: object) => ({ ...newTermsForm('2024-03-10'), electricCharge: '1.2', waterRate: '4.5', payCycle: '1', veskContractOccupant: tenant, ...over })
+  it('takes prices of 0 or more, a Chinese name and a mobile number only', () => {
+    expect(tryEach((v) => termsCheck(terms({ electricCharge: v }), false))).toEqual(allBut('请填写电费！', { zero: null }))
+    expect(tryEach((v) => termsCheck(terms({ waterRate: v }), false))).toEqual(allBut('请填写水费！', { zero: null }))
+    expect(tryEach((v) => termsCheck(terms({ veskContractOccupant: { ...tenant, name: v } }), true))).toEqual(allBut('姓名必须为2-10个汉字！', { empty: '请填写姓名！', spaces: '请填写姓名！' }))
+    expect(tryEach((v) => termsCheck(terms({ veskContractOccupant: { ...tenant, phone: v } }), true))).toEqual(allBut('请输入正确的手机号码', { empty: '请填写联系方式！', spaces: '请填写联系方式！' }))
   })
 })

@@ -10,7 +10,7 @@ import { usePagedList } from '@/utils/usePagedList'
 import { storedActingUser } from '@/utils/actingUser'
 import { getDictDataAll } from '@/utils/dict'
 import { validatePhone, toast } from '@/utils/util'
-import { decimalText } from '@/utils/decimalInput'
+import { decimalText, notAmount } from '@/utils/decimalInput'
 import { firstFailure, isBlank, isChineseName } from '@/utils/formCheck'
 import { addTerm, dayAfter, houseTypeOf, today } from '@/components/leaseForm/checkInRenewal'
 import { readMetersInTurn } from '@/components/leaseForm/leaseMeters'
@@ -148,8 +148,8 @@ export function termsCheck(f: TermsForm, waAndEl: boolean): string | null {
   const lease: Parameters<typeof firstFailure>[0] = waAndEl
     ? []
     : [
-        [isBlank(f.electricCharge), '请填写电费！'],
-        [isBlank(f.waterRate), '请填写水费！'],
+        [notAmount(f.electricCharge), '请填写电费！'],
+        [notAmount(f.waterRate), '请填写水费！'],
         [isBlank(f.payCycle), '请选择押付方式！'],
         [() => !dayAfter(f.rentOutTime, f.checkInTime), '预计退租时间必须晚于入住时间！'],
         [() => !dayAfter(f.rentOutTime, f.payRentTime), '预计退租时间必须晚于房租起算时间！'],

@@ -7,6 +7,7 @@ import { dataType, feedbackCheck, screenshotPaths } from './setting/feedback'
 import { passwordCheck } from './setting/changePass'
 import { pushSwitchOn, switchPush } from './setting/index'
 import { applySearch, emptyFilters, tenantTitle } from './tenantInfo'
+import { allBut, tryEach } from '../../../tests/unit/badInputs'
 
 let f: Fakes
 beforeEach(() => {
@@ -133,5 +134,26 @@ describe('tenant list filters', () => {
 
   it('titles the page by role', () => {
     expect([tenantTitle('finance'), tenantTitle('yqAdmin'), tenantTitle('property')]).toEqual(['租户管理', '我的租户', '我的租户'])
+  })
+})
+
+describe('bad input in the account forms', () => {
+  const named = (message: string) => allBut(null as string | null, { empty: message, spaces: message })
+
+  it('a name of blanks only is no name; any other text is the server\'s to judge', () => {
+    const pending: Pending = { realname: '', sex: '1', phone: '13800000001', captcha: '123456' }
+    expect(tryEach((v) => infoChecks(1, { ...pending, realname: v })[0] ?? null)).toEqual(named('请填写用户名称！'))
+    const sub = { ...emptyForm(), roleCode: 'finance', roleId: 'f', realname: '新财务', phone: '13700000011' }
+    expect(tryEach((v) => subAccountCheck({ ...sub, realname: v }))).toEqual(named('请输入人员姓名'))
+  })
+
+  it('a sub-account phone must be a mobile number', () => {
+    const sub = { ...emptyForm(), roleCode: 'finance', roleId: 'f', realname: '新财务', phone: '' }
+    expect(tryEach((v) => subAccountCheck({ ...sub, phone: v }))).toEqual(allBut('请输入正确的手机号码'))
+  })
+
+  it('feedback of blanks only, or without a contact, is refused', () => {
+    expect(tryEach((v) => feedbackCheck({ content: v, phone: '13800000001' }, false))).toEqual(named('请描述您遇到的问题或对本应用的建议！'))
+    expect(tryEach((v) => feedbackCheck({ content: '打不开', phone: v }, false))).toEqual(named('请填写您的联系方式！'))
   })
 })

@@ -2,6 +2,7 @@
 import { validatePhone } from '@/utils/util'
 import type { ShareHouseRecord } from '@/types/house'
 import { pageRows } from '@/utils/usePagedList'
+import { isBlank } from '@/utils/formCheck'
 
 export type { ShareHouseRecord }
 
@@ -63,7 +64,7 @@ export function emptyIntent(): IntentForm {
 
 export function intentCheck(f: IntentForm): string | null {
   if (!f.houseId) return '请选择房间'
-  if (!f.realname) return '请输入意向租户姓名'
+  if (isBlank(f.realname)) return '请输入意向租户姓名'
   if (!f.phone) return '请输入意向租户电话'
   if (!validatePhone(f.phone)) return '请输入正确的租户电话'
   if (!f.registerTime) return '请选择登记日期'

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { emptyIntent, houseOption, intentCheck, readIntentPage, rentText } from './intendedTenant'
 import { applyLogSearch, emptyLogFilters, LOG_KINDS, logKind, outcomeBadge } from './journal'
+import { allBut, tryEach } from '../../../tests/unit/badInputs'
 
 describe('intended tenants', () => {
   it('builds a house option from a share row', () => {
@@ -65,5 +66,14 @@ describe('logs', () => {
     f = applyLogSearch(f, { code: 1, keyword: '开门' })
     expect(f).toEqual({ building: 'b1', floor: 'f1', houseId: 'h1', search: '开门', beginTime: '2026-11-01', endTime: '2026-11-30' })
     expect(applyLogSearch(f, { code: 7, range: ['', ''] })).toMatchObject({ beginTime: '', endTime: '', houseId: 'h1' })
+  })
+})
+
+describe('bad input in the intended-tenant form', () => {
+  const ok = { houseId: 'h1', realname: '陈一', phone: '13900003000', registerTime: '2026-12-20', viewTime: '2026-12-01', remark: '' }
+  it('refuses a name of blanks and any phone that is not a mobile number; the remark is free text', () => {
+    expect(tryEach((v) => intentCheck({ ...ok, realname: v }))).toEqual(allBut(null, { empty: '请输入意向租户姓名', spaces: '请输入意向租户姓名' }))
+    expect(tryEach((v) => intentCheck({ ...ok, phone: v }))).toEqual(allBut('请输入正确的租户电话', { empty: '请输入意向租户电话' }))
+    expect(tryEach((v) => intentCheck({ ...ok, remark: v }))).toEqual(allBut(null))
   })
 })

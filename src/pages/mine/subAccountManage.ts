@@ -6,6 +6,7 @@ import { KEY } from '@/store/keys'
 import { call, createExclusive, createLatest } from '@/utils/pageRequest'
 import { createSmsSender } from '@/utils/smsCode'
 import { validatePhone } from '@/utils/util'
+import { isBlank } from '@/utils/formCheck'
 
 export interface SubAccountRecord {
   id: string
@@ -55,7 +56,7 @@ export function emptyForm(): SubAccountRecord {
 /** The first failed check, or null; sex and code are the server's to judge. */
 export function subAccountCheck(form: SubAccountRecord): string | null {
   if (!form.roleCode || !form.roleId) return '请选择子账号角色'
-  if (!form.realname) return '请输入人员姓名'
+  if (isBlank(form.realname)) return '请输入人员姓名'
   if (!validatePhone(form.phone)) return '请输入正确的手机号码'
   return null
 }

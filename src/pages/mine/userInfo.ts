@@ -5,6 +5,7 @@ import { KEY } from '@/store/keys'
 import { useUserStore } from '@/store/user'
 import { call, createExclusive } from '@/utils/pageRequest'
 import { createSmsSender } from '@/utils/smsCode'
+import { isBlank } from '@/utils/formCheck'
 
 /** 1 name, 2 sex, 3 phone */
 export type InfoKind = 1 | 2 | 3
@@ -29,7 +30,7 @@ export function sexText(sex: unknown): string {
 
 /** Every failed check of the kind, in order: the last one is what stays on screen. */
 export function infoChecks(kind: InfoKind, p: Pending): string[] {
-  if (kind === 1) return p.realname ? [] : ['请填写用户名称！']
+  if (kind === 1) return isBlank(p.realname) ? ['请填写用户名称！'] : []
   if (kind === 2) return p.sex ? [] : ['请选择用户性别！']
   const failed: string[] = []
   if (!p.phone) failed.push('请填写手机号码！')

@@ -8,6 +8,7 @@ import type { ParkRecord } from '@/types/park'
 import { COORD_FORMAT_TOAST, baseFailure, coordinateText, defaultPark, floorsFromCount, newBuilding, parseCoordinates } from './editPark'
 import { addParkFailure, applyRegion, newParkForm, useAddPark } from './addPark'
 import { useEditPark } from './useEditPark'
+import { allBut, tryEach } from '../../../tests/unit/badInputs'
 
 function ok<T>(result: T, message = ''): ApiResponse<T> {
   return { success: true, code: 200, message, result }
@@ -275,5 +276,20 @@ describe('add park', () => {
     expect(fakes.dialog.toasts.at(-1)?.title).toBe('园区新增成功！')
     expect(fakes.storage.get('refreshPark')).toBe(true)
     expect(page.done.value).toBe(true)
+  })
+})
+
+describe('the park forms on bad input', () => {
+  const full: ParkRecord = { ...defaultPark(), name: 'A', address: '1,2,3', detailAddr: 'x', contractName: 'x', contractPhone: '1' }
+  const named = (message: string) => allBut(null as string | null, { empty: message, spaces: message })
+  it('take any text but blanks for the names, the address and the contact phone, which has no format', () => {
+    expect(tryEach((v) => addParkFailure({ ...newParkForm(), name: v, address: '1,2,3', detailAddr: 'x' }))).toEqual(named('请填写园区名称！'))
+    expect(tryEach((v) => addParkFailure({ ...newParkForm(), name: 'A', address: '1,2,3', detailAddr: v }))).toEqual(named('请填写详细地址！'))
+    expect(tryEach((v) => baseFailure({ ...full, contractName: v }, '118,24'))).toEqual(named('请填写联系人姓名！'))
+    expect(tryEach((v) => baseFailure({ ...full, contractPhone: v }, '118,24'))).toEqual(named('请填写联系人电话！'))
+  })
+
+  it('take only two plain numbers as coordinates', () => {
+    expect(tryEach((v) => baseFailure(full, v))).toEqual(allBut(COORD_FORMAT_TOAST, { empty: '请输入经纬度！', spaces: '请输入经纬度！' }))
   })
 })

@@ -12,6 +12,7 @@ import {
   type ChargeLine,
 } from './parkCharges'
 import { defaultPark } from './editPark'
+import { allBut, tryEach } from '../../../tests/unit/badInputs'
 
 const DICT = [
   ['租金', 'rent'],
@@ -167,5 +168,16 @@ describe('checks of the charges tab', () => {
     const park = { ...defaultPark(), ...ready } as ParkRecord
     const res = checkCharges(park, lines([{ chargeType: type, amount }]))
     expect(res.failures).toEqual(message ? [message] : [])
+  })
+})
+
+describe('the charges tab on bad input', () => {
+  const ready: Partial<ParkRecord> = { electricCharge: 1.2, electricMode: '1', waterRate: 4.5, area: 50 }
+  const first = (fields: Record<string, unknown>) => checkCharges({ ...defaultPark(), ...ready, ...fields } as ParkRecord, lines()).failures[0] ?? null
+  it('takes only plain positive prices, and an area of 0 or more', () => {
+    expect(tryEach((v) => first({ electricCharge: v }))).toEqual(allBut('请输入电费！'))
+    expect(tryEach((v) => first({ waterRate: v }))).toEqual(allBut('请输入水费！'))
+    expect(tryEach((v) => first({ area: v }))).toEqual(allBut('请输入房屋面积！', { zero: null }))
+    expect(tryEach((v) => first({ electricMode: '2', electricOutageThreshold: 20, electricOutageDay: v }))).toEqual(allBut('请输入透支天数！', { minusOne: null, zero: null }))
   })
 })

@@ -4,6 +4,7 @@ import { mul, round2 } from '@/utils/money'
 import { isBlank } from '@/utils/formCheck'
 import type { ChargeItemRecord, ParkRecord } from '@/types/park'
 import type { DictItemRecord } from '@/types/dict'
+import { typedNumber } from '@/utils/decimalInput'
 export { YES_NO, RENT_MODES, POWER_CUT_MODES as POWER_OFF_MODES } from '@/utils/houseOptions'
 
 /** One fee line of the form; saved whole into `veskParkChargeList`. */
@@ -63,10 +64,7 @@ export function applyTicks(lines: ChargeLine[], ticked: readonly string[]): void
 
 /** A typed or loaded number; null when empty or not a number. */
 export function numberOf(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null
-  if (typeof v !== 'string' || v.trim() === '') return null
-  const n = Number(v.trim())
-  return Number.isFinite(n) ? n : null
+  return typedNumber(v)
 }
 
 /** Area and unit prices in the arithmetic: empty counts as 0. */

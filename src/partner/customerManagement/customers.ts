@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { KEY } from '@/store/keys'
 import { call } from '@/utils/pageRequest'
 import { partnerId } from '@/utils/agentAccount'
+import { isBlank } from '@/utils/formCheck'
 
 export interface CustomerRecord {
   id: string
@@ -68,9 +69,9 @@ export function markChanged(): void {
 /** All three checks run; the last failure is the one left on screen. */
 export function customerChecks(f: Pick<CustomerRecord, 'realname' | 'phone' | 'cardId'>): string[] {
   const failed: string[] = []
-  if (!f.realname) failed.push('请填写真实姓名！')
-  if (!f.phone) failed.push('请填写手机号码！')
-  if (!f.cardId) failed.push('请填写身份证号！')
+  if (isBlank(f.realname)) failed.push('请填写真实姓名！')
+  if (isBlank(f.phone)) failed.push('请填写手机号码！')
+  if (isBlank(f.cardId)) failed.push('请填写身份证号！')
   return failed
 }
 

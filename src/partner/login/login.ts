@@ -8,6 +8,7 @@ import { call, createExclusive } from '@/utils/pageRequest'
 import { createSmsSender } from '@/utils/smsCode'
 import { agreementPageUrl } from '@/utils/agreement'
 import { signInClientId } from '@/utils/push'
+import { isBlank } from '@/utils/formCheck'
 
 export interface PartnerLoginForm {
   phone: string
@@ -42,8 +43,8 @@ export function partnerFormCheck(f: PartnerLoginForm, view: PartnerLoginView): s
   if (!validatePhone(f.phone)) return '请输入正确的手机号码'
   if (!usesPassword(view) && !f.captcha) return '请输入验证码'
   if (usesPassword(view) && !f.password) return '请输入密码'
-  if (!view.loginMode && !f.realname) return '请输入真实姓名'
-  if (!view.loginMode && !f.cardId) return '请输入身份证号码'
+  if (!view.loginMode && isBlank(f.realname)) return '请输入真实姓名'
+  if (!view.loginMode && isBlank(f.cardId)) return '请输入身份证号码'
   if (!f.checked) return '请勾选同意用代理商服务协议'
   return null
 }

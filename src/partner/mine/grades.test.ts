@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { presetOn, rechargeAmount } from './recharge'
 import { amountDue, badgeRank, quotaPercent, scrollIndex } from './upgrade'
+import { allBut, tryEach } from '../../../tests/unit/badInputs'
 
 describe('recharge amount', () => {
   it.each([
@@ -62,5 +63,12 @@ describe('upgrade', () => {
     [2, 3, 0],
   ])('choosing grade %i of %i scrolls to %i', (index, count, to) => {
     expect(scrollIndex(index, count)).toBe(to)
+  })
+})
+
+describe('the recharge amount on bad input', () => {
+  it('reads none of the table as an amount, nor more digits than a number holds', () => {
+    expect(tryEach(rechargeAmount)).toEqual(allBut(null))
+    expect(rechargeAmount('9'.repeat(400))).toBeNull()
   })
 })

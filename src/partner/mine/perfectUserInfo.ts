@@ -1,5 +1,6 @@
 // The partner's own profile: fields edited one at a time, the completeness hint, the region codes.
 import type { Picked } from '@/components/shAddressPopup/shAddressPopup'
+import { isBlank } from '@/utils/formCheck'
 
 export type ProfileField = 'realname' | 'cardId' | 'company' | 'address'
 
@@ -21,6 +22,11 @@ export interface Profile {
   region_dictText?: string
   address?: string
   [k: string]: unknown
+}
+
+/** The popup's refusal of a pending text, or null when it may be taken. */
+export function pendingRefusal(field: ProfileField, pending: string): string | null {
+  return isBlank(pending) ? FIELDS[field].empty : null
 }
 
 export function isComplete(p: Profile, hasPicture: boolean): boolean {

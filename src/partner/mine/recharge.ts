@@ -5,12 +5,13 @@ export const MIN_AMOUNT_TEXT = '充值金额不能低于1元'
 
 const PLAIN = /^\d+(\.\d{1,2})?$/
 
-/** The amount a typed text stands for: a plain decimal of at least 1 with at most two decimals; null otherwise ("1e3", "0x10", blanks). */
+/** The amount a typed text stands for: a plain decimal of at least 1 with at most two decimals; null otherwise ("1e3", "0x10", blanks, too many digits). */
 export function rechargeAmount(text: unknown): number | null {
   const t = typeof text === 'number' ? String(text) : typeof text === 'string' ? text.trim() : ''
   if (!PLAIN.test(t)) return null
   const n = Number(t)
-  return n >= 1 ? n : null
+  // more digits than a number holds would go out as null
+  return Number.isFinite(n) && n >= 1 ? n : null
 }
 
 /** The preset equal to the typed amount ("500.00" is 500). */

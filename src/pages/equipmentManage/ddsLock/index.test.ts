@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { batteryPercent, batteryText, unlockBody } from './index'
 import { bindRequest } from './addLock'
+import { allBut, tryEach } from '../../../../tests/unit/badInputs'
 
 describe('the lock home', () => {
   it.each([
@@ -30,5 +31,11 @@ describe('adding a lock', () => {
     expect(bindRequest({ houseId: 'h1', brandId: 'b1' }, '  ')).toEqual({ refuse: '请输入门锁' })
     expect(bindRequest({ houseId: 'h1', brandId: 'b1' }, 'DDS01')).toEqual({ body: { brandId: 'b1', houseId: 'h1', lockId: 'DDS01' } })
     expect(bindRequest({}, 'DDS01')).toEqual({ body: { brandId: '', houseId: '', lockId: 'DDS01' } })
+  })
+})
+
+describe('binding a lock on bad input', () => {
+  it('refuses a lock of blanks', () => {
+    expect(tryEach((v) => { const r = bindRequest({ houseId: 'h1', brandId: 'b1' }, v); return 'refuse' in r ? r.refuse : null })).toEqual(allBut(null, { empty: '请输入门锁', spaces: '请输入门锁' }))
   })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createBody, createCheck, isWeakPassword, newPwdForm, ONE_TIME, PERMANENT, selectTab, TIMED, WEAK_TEXT, type PwdForm } from './passwordAuthor'
+import { allBut, tryEach } from '../../../../tests/unit/badInputs'
 
 const NOW = new Date(2025, 2, 10, 8, 5, 9)
 
@@ -45,5 +46,12 @@ describe('creating a password', () => {
     expect(createBody(f, PERMANENT, true)).toEqual({ lockId: 'LK1', userId: 'u1', keyboardPwdName: '保洁', startDate: '2025-03-10 08:05:09', endDate: '', password: '135790', type: 2 })
     expect(createBody(f, PERMANENT, false).password).toBe('')
     expect(createBody({ ...f, type: 1 }, ONE_TIME, true).password).toBe('')
+  })
+})
+
+describe('a new keyboard password on bad input', () => {
+  it('refuses a name of blanks and a custom password that is not six digits', () => {
+    expect(tryEach((v) => createCheck(form({ keyboardPwdName: v }), PERMANENT, false)?.toast ?? null)).toEqual(allBut(null, { empty: '请输入密码名称！', spaces: '请输入密码名称！' }))
+    expect(tryEach((v) => createCheck(form({ password: v }), PERMANENT, true)?.toast ?? null)).toEqual(allBut(WEAK_TEXT, { empty: '请输入自定义密码！' }))
   })
 })

@@ -1,6 +1,7 @@
 // Feedback to customer service: the sender's role code, the form and its checks.
 import { platform } from '@/platform'
 import { KEY } from '@/store/keys'
+import { isBlank } from '@/utils/formCheck'
 
 export interface FeedbackRecord {
   id: string
@@ -23,8 +24,8 @@ export const CONTENT_MAX = 250
 export const SCREENSHOT_MAX = 6
 
 export function feedbackCheck(form: { content: string; phone: string }, uploading: boolean): string | null {
-  if (!form.content) return '请描述您遇到的问题或对本应用的建议！'
-  if (!form.phone) return '请填写您的联系方式！'
+  if (isBlank(form.content)) return '请描述您遇到的问题或对本应用的建议！'
+  if (isBlank(form.phone)) return '请填写您的联系方式！'
   if (uploading) return '图片上传中，请稍后提交'
   return null
 }
