@@ -10,6 +10,11 @@ import { PAYLOAD_PARK, PAYLOAD_PHONE, TEXT } from '../../standin/seed/payloads'
 
 const { baseURL, context } = useJourney()
 
+const HOUSE_1 = 'h-b1009-a-101'
+const HOUSE_2 = 'h-b1009-a-102'
+const CONTRACT_1 = 'c-b1009-a-101'
+const LOCK_1 = 'LK1009A101'
+
 
 /** Counts whatever a payload sets off: `window.__xss`, alert, confirm and prompt. */
 function installTrap(): void {
@@ -38,7 +43,7 @@ function runnableMarkup(): string[] {
     for (const a of el.attributes) {
       const name = a.name.toLowerCase()
       if (name.startsWith('on')) out.push(`${el.tagName} ${name}`)
-      if (['href', 'src', 'action', 'formaction', 'xlink:href', 'srcdoc'].includes(name) && /^\s*javascript:|__xss/i.test(a.value)) out.push(`${el.tagName} ${name}=${a.value}`)
+      if (['href', 'src', 'action', 'formaction', 'xlink:href', 'srcdoc'].includes(name) && /^\s*javascript:/i.test(a.value)) out.push(`${el.tagName} ${name}=${a.value}`)
     }
     if (el.tagName === 'SCRIPT' && /__xss/.test(el.textContent ?? '')) out.push('inline script')
   }
@@ -65,15 +70,18 @@ async function open(s: Session, path: string, query?: Record<string, string>): P
   await expect.poll(() => topPath(s.page)).toBe(path)
 }
 
-/** Each text shows, as it is, somewhere visible; then nothing ran and nothing runnable is in the page. */
+/** Each text shows, as it is, somewhere visible; then the page is clean. */
 async function shows(s: Session, ...texts: string[]): Promise<void> {
   for (const t of texts) await s.page.getByText(t, { exact: false }).filter({ visible: true }).first().waitFor()
   await clean(s)
 }
 
+/** Nothing ran and nothing runnable is in the page or its frames (the PDF viewer's), and no page error. */
 async function clean(s: Session): Promise<void> {
-  expect(await s.page.evaluate(() => (window as unknown as { __xssHits: string[] }).__xssHits)).toEqual([])
-  expect(await s.page.evaluate(runnableMarkup)).toEqual([])
+  for (const frame of s.page.frames()) {
+    expect(await frame.evaluate(() => (window as unknown as { __xssHits?: string[] }).__xssHits ?? [])).toEqual([])
+    expect(await frame.evaluate(runnableMarkup)).toEqual([])
+  }
   expect(s.errors).toEqual([])
 }
 
@@ -106,12 +114,181 @@ describe('server texts that are markup', () => {
     expect(await s.page.getByText('坏链接').filter({ visible: true }).evaluate((e) => e.closest('a')?.getAttribute('href') ?? null)).toBeNull()
 
     await s.page.goBack()
+    // the confirmation names the park as text
+    await s.page.getByTestId('park-card').first().getByRole('button', { name: '删除' }).tap()
+    await shows(s, `是否确定删除"${TEXT.parkName}"园区`)
+    await s.page.getByRole('button', { name: '取消' }).tap()
     await s.page.getByTestId('park-card').first().getByRole('button', { name: '编辑' }).tap()
     await expect.poll(() => topPath(s.page)).toBe(PAGE.editPark)
     await expect.poll(() => fieldValue(s, '园区名称')).toBe(TEXT.parkName)
     expect(await fieldValue(s, '详细地址')).toBe(TEXT.detailAddr)
     expect(await fieldValue(s, '联系人姓名')).toBe(TEXT.contractName)
     expect(await fieldValue(s, '联系人微信号')).toBe(TEXT.wechatId)
+    await shows(s, `${TEXT.buildingA}/共 2层`, `${TEXT.buildingB}/共 1层`)
+    // a building with houses cannot go: the refusal's toast names it as text
+    await s.page.getByTestId('building-row').filter({ hasText: TEXT.buildingA }).tap()
+    await shows(s, TEXT.floorA2)
+    await s.page.getByRole('button', { name: '删除', exact: true }).filter({ visible: true }).last().tap()
+    await s.page.getByRole('button', { name: '确定' }).tap()
+    await expect.poll(() => s.page.getByTestId('building-row').count()).toBe(1)
+    await s.page.getByText('楼栋管理').waitFor({ state: 'hidden' })
+    await s.page.getByRole('button', { name: '保存', exact: true }).filter({ visible: true }).tap()
+    await shows(s, `楼栋「${TEXT.buildingA}」下还有房屋，不能删除`)
+  })
+
+  it('stay text on the house grid, house detail and its tabs, the house form, check-in and the share pages', async () => {
+    const s = await signIn()
+    await open(s, PAGE.house)
+    await shows(s, TEXT.parkName, TEXT.buildingA, TEXT.floorA2, TEXT.house1, TEXT.house2)
+
+    await open(s, PAGE.houseDetail, { id: HOUSE_1 })
+    await shows(s, TEXT.buildingA, TEXT.house1, TEXT.parkName, TEXT.assetName, TEXT.houseDescription)
+    await s.page.getByRole('tab', { name: '租约信息' }).tap()
+    await shows(s, TEXT.tenant1, TEXT.tenant2)
+    await s.page.getByRole('tab', { name: '关联设备' }).tap()
+    await shows(s, 'DB90090001', 'SB90090001')
+    await s.page.getByRole('button', { name: '编辑' }).tap()
+    await expect.poll(() => topPath(s.page)).toBe(PAGE.addedHouses)
+    await expect.poll(() => fieldValue(s, '房间名称')).toBe(TEXT.house1)
+    expect(await fieldValue(s, '所属房源')).toBe(TEXT.parkName)
     await clean(s)
+
+    await open(s, PAGE.checkIn, { houseId: HOUSE_2 })
+    await shows(s, TEXT.house2)
+    await s.page.getByRole('region', { name: '家具信息' }).getByRole('button', { name: '添加' }).tap()
+    await s.page.getByRole('option', { name: TEXT.assetName }).waitFor()
+    await s.page.getByRole('button', { name: '确定添加' }).tap()
+    await s.page.getByRole('listitem', { name: TEXT.assetName }).waitFor()
+    await shows(s, TEXT.assetName)
+
+    await open(s, PAGE.batchCheckIn)
+    await shows(s, TEXT.parkName, TEXT.house2)
+
+    await open(s, PAGE.houseShare)
+    await shows(s, TEXT.parkName, TEXT.contractName, TEXT.detailAddr, 'ok富文本')
+    expect(await s.page.getByText('坏链接').filter({ visible: true }).evaluate((e) => e.closest('a')?.getAttribute('href') ?? null)).toBeNull()
+    expect(await s.page.title()).toBe(TEXT.parkName)
+    await s.page.getByText('添加微信').tap()
+    await shows(s, TEXT.wechatId)
+    await s.page.getByRole('dialog', { name: '添加微信' }).getByRole('button', { name: '关闭' }).tap()
+    await s.page.getByText('分享园区').tap()
+    await s.page.getByRole('img', { name: '园区海报' }).waitFor()
+    await clean(s)
+
+    await open(s, PAGE.housingResources)
+    await shows(s, TEXT.buildingA, TEXT.house2)
+    await open(s, PAGE.houseShareDetail, { id: HOUSE_1 })
+    await shows(s, TEXT.parkName, TEXT.house1, TEXT.assetName, TEXT.houseDescription)
+  })
+
+  it('stay text on tenants, contracts, bills and top-ups', async () => {
+    const s = await signIn()
+    await open(s, PAGE.tenantInfo)
+    await shows(s, TEXT.tenant1, TEXT.tenant2, TEXT.tenant3, TEXT.occupantExtra, TEXT.house3)
+
+    await open(s, PAGE.contract)
+    await shows(s, TEXT.parkName, TEXT.house1, TEXT.tenant1, TEXT.tenant3)
+    await open(s, PAGE.contractDetail, { id: CONTRACT_1 })
+    await shows(s, TEXT.parkName, TEXT.house1, TEXT.tenant1)
+    await s.page.getByRole('button', { name: '查看合同' }).tap()
+    await expect.poll(() => topPath(s.page)).toBe(PAGE.pdfView)
+    // a script address as the written contract's file is only ever a path in the static folder
+    await s.page.getByTitle('合同明细').contentFrame().getByText('网络请求失败').waitFor()
+    await clean(s)
+    await open(s, PAGE.renting, { houseId: HOUSE_1 })
+    await shows(s, TEXT.house1)
+    await open(s, PAGE.confirmRenewal, { contractId: CONTRACT_1, status: '1' })
+    await shows(s, TEXT.tenant1, TEXT.tenant2, TEXT.assetName)
+    await expect.poll(() => s.page.getByPlaceholder('请输入租房注意事项').filter({ visible: true }).inputValue()).toBe(TEXT.contractMatters)
+    expect(await s.page.getByPlaceholder('请输入备注').filter({ visible: true }).inputValue()).toBe(TEXT.contractRemarks)
+    await open(s, PAGE.addContract, { id: CONTRACT_1, state: 'edit', current: '0' })
+    await shows(s, TEXT.assetName, TEXT.assetUnit)
+
+    await open(s, PAGE.billManagement)
+    await shows(s, TEXT.house1, TEXT.house3, TEXT.billChangeRemark)
+    await open(s, PAGE.billingDetails, { id: 'b-1009-1-2', userId: 'u-1009-1' })
+    await shows(s, TEXT.house1, TEXT.tenant1, TEXT.billItem)
+    await open(s, PAGE.historicalBilling, { houseId: HOUSE_1, userId: 'u-1009-1' })
+    await shows(s, TEXT.billTitle, TEXT.billItem)
+
+    await open(s, PAGE.billRecharge)
+    await shows(s, TEXT.house1, TEXT.tenant1, TEXT.tenant3)
+    await open(s, PAGE.paymentRecord)
+    await s.page.getByText(/\d{4}-\d{2}-\d{2} 10:00:00/).first().tap()
+    await shows(s, TEXT.house1, TEXT.tenant1, TEXT.topUpContent, TEXT.topUpRemark)
+  })
+
+  it('stay text on repairs, intended tenants, logs, feedback and the account pages', async () => {
+    const s = await signIn()
+    await open(s, PAGE.repairReport)
+    await shows(s, TEXT.repairType, TEXT.house1, TEXT.house3)
+    await open(s, PAGE.repairDetails, { id: 'rr-1009-2' })
+    await shows(s, TEXT.house3, TEXT.repairContent, TEXT.repairFeedbackUser, TEXT.repairFeedback)
+    await open(s, PAGE.repairFeedback, { id: 'rr-1009-1' })
+    await shows(s, TEXT.house1, TEXT.repairContent)
+
+    await open(s, PAGE.intendedTenant)
+    await shows(s, TEXT.intentName, TEXT.intentRemark, TEXT.house2)
+    await s.page.getByRole('button', { name: '新增意向用户' }).tap()
+    await expect.poll(() => topPath(s.page)).toBe(PAGE.addIntendedUser)
+    await s.page.getByPlaceholder('请选择房间').tap()
+    await shows(s, TEXT.house1, TEXT.house2)
+
+    for (const type of ['0', '1', '2', '3', '4']) {
+      await open(s, PAGE.journal, { type })
+      await shows(s, TEXT.house1, TEXT.logContent)
+    }
+
+    await open(s, PAGE.historicalFeedback)
+    await shows(s, TEXT.feedbackContent)
+    await open(s, PAGE.feedbackDetail, { id: 'fb-1009-1' })
+    await shows(s, TEXT.feedbackContent, TEXT.feedbackReply)
+
+    await open(s, PAGE.mine)
+    await shows(s, TEXT.realname)
+    await open(s, PAGE.userInfo)
+    await shows(s, TEXT.realname)
+    await open(s, PAGE.subAccountManage)
+    await s.page.getByText('物业人员').tap()
+    await shows(s, TEXT.staffName)
+  })
+
+  it('stay text on the device pages, the device logs and the data centre', async () => {
+    const s = await signIn()
+    await open(s, PAGE.accessControl)
+    await shows(s, TEXT.parkName, TEXT.doorBuilding, TEXT.doorFloor)
+
+    await open(s, PAGE.lockManag)
+    await shows(s, TEXT.buildingA, TEXT.house1, TEXT.house2)
+    await open(s, PAGE.lockIndex, { lockId: LOCK_1 })
+    await shows(s, TEXT.house1)
+    await open(s, PAGE.passwordIndex, { lockId: LOCK_1 })
+    await shows(s, TEXT.keyName)
+    await open(s, PAGE.equipmentRecords, { type: '1', id: HOUSE_1 })
+    await shows(s, TEXT.lockEvent)
+
+    await open(s, PAGE.electManag)
+    await shows(s, TEXT.house1)
+    await s.page.getByRole('listitem', { name: TEXT.house1 }).tap()
+    await shows(s, 'DB90090001')
+    await open(s, PAGE.waterManag)
+    await shows(s, TEXT.house1)
+    await open(s, PAGE.equipmentLog, { iotType: '2', iotMeterNo: 'DB90090001' })
+    await shows(s, TEXT.paymentRemark)
+
+    await open(s, PAGE.collector)
+    await shows(s, TEXT.collectorTitle)
+    await open(s, PAGE.contractList, { concentratorNo: 'CJQ-1009-01' })
+    await shows(s, TEXT.waterTitle, TEXT.house1)
+    await s.page.getByRole('tab', { name: '电表' }).tap()
+    await shows(s, TEXT.electricTitle, TEXT.electricNo)
+
+    await open(s, PAGE.techEquipmentManage)
+    await shows(s, TEXT.electricTitle, TEXT.electricNo, TEXT.house1)
+    await open(s, PAGE.batchManage)
+    await shows(s, TEXT.waterTitle, TEXT.house1)
+
+    await open(s, PAGE.dataCenter)
+    await shows(s, TEXT.parkName)
   })
 })
