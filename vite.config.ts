@@ -26,6 +26,8 @@ export default defineConfig(({ mode, command }) => {
       pdfAssets(),
       ...(command === 'serve' || process.env.PELMORA_STANDIN === '1' ? [standinPlugin()] : []),
     ],
+    // every component is written with <script setup>: the options API half of Vue is never used
+    define: { __VUE_OPTIONS_API__: 'false' },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpx()] } },
     server: { host: '127.0.0.1', port: 5173 },

@@ -154,9 +154,14 @@ export function measure(build: Build, sources: Map<string, string>, routes = FIR
     if (!src) throw new Error(`no row for PAGE.${page} in the table of pages`)
     return src
   }
-  const entryFiles = build.closure([build.entryKey(), sourceOf(ENTRY_PAGE)])
+  // the launch page may ship inside the main script (build/entryPage.ts), with no chunk of its own
+  const chunksOf = (page: string) => {
+    const src = sourceOf(page)
+    return page === ENTRY_PAGE && !(src in build.manifest) ? [] : [src]
+  }
+  const entryFiles = build.closure([build.entryKey(), ...chunksOf(ENTRY_PAGE)])
   const entry = build.download('entry page', entryFiles)
-  const out = routes.map((r) => build.download(r.route, [...entryFiles, ...build.closure([sourceOf(r.page)])]))
+  const out = routes.map((r) => build.download(r.route, [...entryFiles, ...build.closure(chunksOf(r.page))]))
   const failures: string[] = []
   if (entry.bytes > ENTRY_BUDGET) failures.push(`the entry page is ${kb(entry.bytes)}, over its budget of ${kb(ENTRY_BUDGET)}`)
   for (const r of out) if (r.bytes > ROUTE_BUDGET) failures.push(`${r.name} is ${kb(r.bytes)}, over its budget of ${kb(ROUTE_BUDGET)}`)

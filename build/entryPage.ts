@@ -1,40 +1,45 @@
-// The page the app opens at launch is a lazy chunk, like every page: left alone, its files (its
-// widgets, the request layer, their styles) would be asked for only once the main script has run.
-// This names them in index.html, so the browser fetches them alongside the main script.
+// The page a first launch opens is bundled into the main script (src/main.ts imports it), so a
+// cold start downloads a handful of files at once instead of the page's own chunks in several
+// rounds. This plugin keeps that true: the build fails when the page leaves the main script.
+// It also marks the files a launch runs at once for eager compiling: the browser then compiles
+// them while they download, instead of function by function on the main thread as they first run.
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n'
+
 export function entryPage(source: string): Plugin {
   let root = ''
+  let page = ''
   return {
     name: 'pelmora-entry-page',
     apply: 'build',
     configResolved(config) {
       root = config.root
+      page = resolve(root, source)
     },
-    transformIndexHtml: {
+    onLog(_level, log) {
+      // the table of pages still loads every page by import(); for this one that is intended
+      if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes(source)) return false
+    },
+    generateBundle: {
+      // after the preload helper has been written into the chunks: the mark must stand first
       order: 'post',
-      handler(_html, { bundle, filename }) {
-        // the app's own page only
-        if (!bundle || resolve(filename) !== resolve(root, 'index.html')) return
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const page = chunks.find((c) => c.facadeModuleId === resolve(root, source))
-        if (!page) throw new Error(`entry page: no chunk for ${source}`)
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        const scripts = new Set<string>()
-        const styles = new Set<string>()
-        const visit = (file: string) => {
-          const c = byFile.get(file)
-          if (!c || c.isEntry || scripts.has(file)) return
-          scripts.add(file)
-          c.viteMetadata?.importedCss.forEach((f) => styles.add(f))
-          c.imports.forEach(visit)
+      handler(_options, bundle) {
+        const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])))
+        const main = [...chunks.values()].find((c) => c.isEntry && c.facadeModuleId === resolve(root, 'index.html'))
+        // a build of another page alone (a test page) has no launch to speed up
+        if (!main) return
+        if (!main.moduleIds.includes(page)) throw new Error(`entry page: ${source} is not in the main script; import it from src/main.ts`)
+        const marked = new Set<string>()
+        const mark = (file: string) => {
+          const c = chunks.get(file)
+          if (!c || marked.has(file)) return
+          marked.add(file)
+          c.code = COMPILE_ALL + c.code
+          c.imports.forEach(mark)
         }
-        visit(page.fileName)
-        return [
-          ...[...scripts].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
-          ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
-        ]
+        mark(main.fileName)
       },
     },
   }

@@ -4,6 +4,8 @@ import App from './App.vue'
 import { installBrowserPlatform } from './platform/browser'
 import { ENTRY_PAGE } from './pages'
 import './styles/base.css'
+// the page a first launch opens ships in the main script, so it draws without waiting for more files
+import './pages/login/login.vue'
 
 const { router, system } = installBrowserPlatform()
 // read before anything navigates: the address the app was loaded with
