@@ -336,8 +336,8 @@ function meter(kind: 'electric' | 'water', id: string, meterNo: string, houseId:
 
 const electricMeters = [
   meter('electric', 'e-1009-1', 'DB90090001', H1.id, TEXT.electricTitle, { userId: 'u-1009-1', balance: -3 }),
-  // unbound, its number itself a payload
-  meter('electric', 'e-1009-2', TEXT.electricNo, '', TEXT.electricTitle),
+  // its number itself a payload, which the meter pages put into links
+  meter('electric', 'e-1009-2', TEXT.electricNo, H3.id, TEXT.electricTitle),
 ]
 const waterMeters = [meter('water', 'w-1009-1', 'SB90090001', H1.id, TEXT.waterTitle, { userId: 'u-1009-1' })]
 

@@ -4,9 +4,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openAs, readStorage, topPath, useJourney } from './fixtures'
+import { lastBody, pickGridBuilding } from './houseGrid'
 import { buildUrl } from '../../src/platform/router'
 import { PAGE } from '../../src/pagePaths'
-import { PAYLOAD_PARK, PAYLOAD_PHONE, TEXT } from '../../standin/seed/payloads'
+import { PUSH_EVENT } from '../../src/platform/push.browser'
+import { PAYLOAD, PAYLOAD_PARK, PAYLOAD_PHONE, SCRIPT_URL, TEXT } from '../../standin/seed/payloads'
 
 const { baseURL, context } = useJourney()
 
@@ -95,6 +97,15 @@ describe('server texts that are markup', () => {
     const s = await signIn()
     await shows(s, TEXT.parkName, TEXT.noticeContent(1))
 
+    // a pushed message: its banner and dialog are text, and a script address opens nothing
+    const push = { title: PAYLOAD.svg('推送标题'), content: PAYLOAD.img('推送内容'), path: SCRIPT_URL }
+    await s.page.evaluate(([event, data]) => window.dispatchEvent(new CustomEvent(event, { detail: { type: 'receive', data } })), [PUSH_EVENT, push] as const)
+    await s.page.getByRole('alert').filter({ hasText: push.content }).tap()
+    await shows(s, push.title, push.content)
+    await s.page.getByRole('button', { name: '确定' }).tap()
+    await expect.poll(() => topPath(s.page)).toBe(PAGE.home)
+    await clean(s)
+
     await open(s, PAGE.warningReminder)
     const tabs = ['到期通知', '逾期通知', '设备异常', '报修通知', '其他通知']
     for (const [i, name] of tabs.entries()) {
@@ -104,6 +115,9 @@ describe('server texts that are markup', () => {
 
     await open(s, PAGE.incomeList)
     await shows(s, TEXT.house1, TEXT.revenueNote)
+    // the pickers name buildings and houses as text too
+    await s.page.getByText('选择房屋').tap()
+    await shows(s, TEXT.house2, TEXT.house3)
 
     await open(s, PAGE.parkManage)
     await shows(s, TEXT.parkName, TEXT.detailAddr)
@@ -185,6 +199,8 @@ describe('server texts that are markup', () => {
     const s = await signIn()
     await open(s, PAGE.tenantInfo)
     await shows(s, TEXT.tenant1, TEXT.tenant2, TEXT.tenant3, TEXT.occupantExtra, TEXT.house3)
+    await s.page.getByText('选择楼栋').filter({ visible: true }).tap()
+    await shows(s, TEXT.buildingB)
 
     await open(s, PAGE.contract)
     await shows(s, TEXT.parkName, TEXT.house1, TEXT.tenant1, TEXT.tenant3)
@@ -248,6 +264,16 @@ describe('server texts that are markup', () => {
     await shows(s, TEXT.realname)
     await open(s, PAGE.userInfo)
     await shows(s, TEXT.realname)
+    // the upgrade notice takes its texts and address from the upgrade check's answer
+    const upgrade = { version: PAYLOAD.template('版本'), note: PAYLOAD.img('更新说明'), url: SCRIPT_URL }
+    await open(s, PAGE.appUpgrade, upgrade)
+    await shows(s, upgrade.version, upgrade.note)
+    // nothing opens: no window, no script
+    const opened = context().waitForEvent('page', { timeout: 1000 }).then(() => true, () => false)
+    await s.page.getByRole('button', { name: '立即更新' }).tap()
+    expect(await opened).toBe(false)
+    await clean(s)
+
     await open(s, PAGE.subAccountManage)
     await s.page.getByText('物业人员').tap()
     await shows(s, TEXT.staffName)
@@ -269,8 +295,17 @@ describe('server texts that are markup', () => {
 
     await open(s, PAGE.electManag)
     await shows(s, TEXT.house1)
-    await s.page.getByRole('listitem', { name: TEXT.house1 }).tap()
-    await shows(s, 'DB90090001')
+    await pickGridBuilding(s.page, TEXT.buildingB)
+    await s.page.getByRole('listitem', { name: TEXT.house3 }).tap()
+    await s.page.getByRole('dialog', { name: TEXT.house3 }).getByText(TEXT.electricNo).tap()
+    const sheet = s.page.getByRole('dialog', { name: `电表操作-${TEXT.electricNo}` })
+    await sheet.waitFor()
+    await clean(s)
+    // the number goes through the log's link and comes back whole
+    await sheet.getByRole('button', { name: '详情' }).tap()
+    await expect.poll(() => topPath(s.page)).toBe(PAGE.equipmentLog)
+    await expect.poll(async () => (await lastBody(baseURL, 'iotTopUpLog'))?.iotMeterNo).toBe(TEXT.electricNo)
+    await clean(s)
     await open(s, PAGE.waterManag)
     await shows(s, TEXT.house1)
     await open(s, PAGE.equipmentLog, { iotType: '2', iotMeterNo: 'DB90090001' })
