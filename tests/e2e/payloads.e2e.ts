@@ -17,7 +17,6 @@ const HOUSE_2 = 'h-b1009-a-102'
 const CONTRACT_1 = 'c-b1009-a-101'
 const LOCK_1 = 'LK1009A101'
 
-
 /** Counts whatever a payload sets off: `window.__xss`, alert, confirm and prompt. */
 function installTrap(): void {
   const w = window as unknown as Record<string, unknown>
@@ -219,6 +218,7 @@ describe('server texts that are markup', () => {
     expect(await s.page.getByPlaceholder('请输入备注').filter({ visible: true }).inputValue()).toBe(TEXT.contractRemarks)
     await open(s, PAGE.addContract, { id: CONTRACT_1, state: 'edit', current: '0' })
     await shows(s, TEXT.assetName, TEXT.assetUnit)
+    await expect.poll(() => s.page.getByPlaceholder('请输入备注').filter({ visible: true }).inputValue()).toBe(TEXT.contractRemark)
 
     await open(s, PAGE.billManagement)
     await shows(s, TEXT.house1, TEXT.house3, TEXT.billChangeRemark)
@@ -286,9 +286,23 @@ describe('server texts that are markup', () => {
 
     await open(s, PAGE.lockManag)
     await shows(s, TEXT.buildingA, TEXT.house1, TEXT.house2)
-    await open(s, PAGE.lockIndex, { lockId: LOCK_1 })
+    // binding a gateway lock: the gateway and its locks are named by payloads
+    await s.page.getByRole('listitem', { name: TEXT.house2 }).getByRole('button', { name: '绑定' }).tap()
+    for (const choice of ['网关门锁', TEXT.gatewayName, TEXT.gatewayLock]) {
+      await s.page.getByRole('button', { name: choice, exact: true }).filter({ visible: true }).tap()
+      await clean(s)
+      await s.page.waitForTimeout(300)
+      await s.page.getByRole('button', { name: '确认' }).filter({ visible: true }).tap()
+    }
+    await s.page.getByText('门锁绑定成功！').waitFor()
+    await s.page.getByRole('listitem', { name: TEXT.house1 }).tap()
+    await s.page.getByRole('dialog', { name: `门锁操作-${LOCK_1}` }).getByRole('button', { name: '操作' }).tap()
+    await expect.poll(() => topPath(s.page)).toBe(PAGE.lockIndex)
     await shows(s, TEXT.house1)
-    await open(s, PAGE.passwordIndex, { lockId: LOCK_1 })
+    await s.page.getByRole('button', { name: '密码' }).tap()
+    await expect.poll(() => topPath(s.page)).toBe(PAGE.passwordIndex)
+    await s.page.getByRole('button', { name: TEXT.keyName }).tap()
+    await expect.poll(() => topPath(s.page)).toBe(PAGE.passwordDetail)
     await shows(s, TEXT.keyName)
     await open(s, PAGE.equipmentRecords, { type: '1', id: HOUSE_1 })
     await shows(s, TEXT.lockEvent)
