@@ -12,7 +12,7 @@ import type { SeedDailyUse, SeedPayment } from './deviceLogs.ts'
 import { dictText } from './dicts.ts'
 import type { SeedGateway } from './gateways.ts'
 import { dayFromToday, type SeedAssets, type SeedBuilding, type SeedHouse, type SeedLock, type SeedMeter } from './houses.ts'
-import type { SeedAccessDevice } from './iot.ts'
+import type { SeedAccessDevice, SeedPublicShare } from './iot.ts'
 import { CONTRACT_STATUS_TEXT, type ContractOccupant, type SeedContract, type SeedTenant } from './lease.ts'
 import type { SeedKeyboardPwd } from './lockPasswords.ts'
 import { park as seedPark, type SeedNotice, type SeedPark, type SeedParkFigures, type SeedRevenue } from './parks.ts'
@@ -339,7 +339,12 @@ const electricMeters = [
   // its number itself a payload, which the meter pages put into links
   meter('electric', 'e-1009-2', TEXT.electricNo, H3.id, TEXT.electricTitle),
 ]
-const waterMeters = [meter('water', 'w-1009-1', 'SB90090001', H1.id, TEXT.waterTitle, { userId: 'u-1009-1' })]
+const waterMeters = [
+  meter('water', 'w-1009-1', 'SB90090001', H1.id, TEXT.waterTitle, { userId: 'u-1009-1' }),
+  // shared out over the floor whose name is a payload
+  meter('water', 'w-1009-2', 'SB90090002', 'publicShare', TEXT.waterTitle),
+]
+const publicShares: SeedPublicShare[] = [{ kind: 'water', iotId: 'w-1009-2', publicShareMode: '1', floorIds: ['b1009-a-f2'] }]
 
 const locks: SeedLock[] = [{ id: 'l-1009-1', equipmentId: 'LK1009A101', houseId: H1.id, parkId: PARK, brandCode: 'lock_dds', brandName: TEXT.lockBrand, status: '1', battery: 70, title: TEXT.lockTitle }]
 
@@ -457,7 +462,7 @@ const revenueFigures: SeedRevenueFigure[] = Array.from({ length: new Date().getM
 type Contributed =
   | 'accounts' | 'parks' | 'parkFigures' | 'parkRevenues' | 'notices' | 'buildings' | 'houses' | 'electricMeters' | 'waterMeters' | 'locks' | 'assetsCatalogue'
   | 'contracts' | 'tenants' | 'bills' | 'wallets' | 'topUps' | 'repairReports' | 'intents' | 'operateLogs' | 'feedbacks' | 'extraOccupants'
-  | 'collectors' | 'accessDevices' | 'gateways' | 'keyboardPwds' | 'payments' | 'dailyUse' | 'revenueFigures'
+  | 'collectors' | 'accessDevices' | 'gateways' | 'keyboardPwds' | 'payments' | 'dailyUse' | 'revenueFigures' | 'publicShares'
 
 export const seed: Pick<Db, Contributed> = {
   accounts: [
@@ -492,4 +497,5 @@ export const seed: Pick<Db, Contributed> = {
   payments,
   dailyUse,
   revenueFigures,
+  publicShares,
 }

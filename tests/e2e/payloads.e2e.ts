@@ -336,6 +336,13 @@ describe('server texts that are markup', () => {
     await shows(s, TEXT.electricTitle, TEXT.electricNo, TEXT.house1)
     await open(s, PAGE.batchManage)
     await shows(s, TEXT.waterTitle, TEXT.house1)
+    // the shared meter's floors are named by payloads
+    await s.page.getByText('编码：SB90090002').waitFor()
+    await s.page.getByRole('button', { name: '公摊设置' }).tap()
+    await expect.poll(() => topPath(s.page)).toBe(PAGE.shareSetting)
+    await shows(s, `${TEXT.buildingA}${TEXT.floorA2}层`)
+    await s.page.getByText('公摊范围').tap()
+    await shows(s, `${TEXT.parkName}(2)`)
 
     await open(s, PAGE.dataCenter)
     await shows(s, TEXT.parkName)
