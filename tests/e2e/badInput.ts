@@ -2,7 +2,7 @@
 // the table, then the form's submit; the form must refuse with one of its own texts or send a body
 // its own checks would take, and the page must throw nothing.
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { ElementHandle, Locator, Page } from 'playwright-core'
 import { openAs, topPath, type Journey } from './fixtures'
 import { catalogue, type OperationName } from '../../src/api/catalogue'
 import { validatePhone } from '../../src/utils/phone'
@@ -92,12 +92,19 @@ async function watchTexts(page: Page): Promise<void> {
 const shownCount = (page: Page) => page.evaluate(() => window.__shownTexts?.length ?? 0)
 const shownSince = (page: Page, from: number) => page.evaluate((i) => (window.__shownTexts ?? []).slice(i), from)
 
-async function editableFields(scope: Locator, extra: readonly string[]): Promise<Locator[]> {
-  const boxes = await scope.getByRole('textbox').filter({ visible: true }).all()
-  const fields: Locator[] = []
+/** The editable text fields on screen now, each held as its own element (a field list that changes as it is filled cannot shift them). */
+async function editableFields(scope: Locator, extra: readonly string[]): Promise<ElementHandle<Node>[]> {
+  const boxes = await scope.getByRole('textbox').filter({ visible: true }).elementHandles()
+  for (const placeholder of extra) boxes.push(...(await scope.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true }).elementHandles()))
+  const fields: ElementHandle<Node>[] = []
   for (const b of boxes) if (await b.isEditable()) fields.push(b)
-  for (const placeholder of extra) fields.push(scope.getByPlaceholder(placeholder, { exact: true }))
   return fields
+}
+
+/** Fills a field; one that a value typed into another field took away is left out. */
+async function fillField(field: ElementHandle<Node>, value: string): Promise<void> {
+  if (!(await field.isVisible()) || !(await field.isEditable())) return
+  await field.fill(value)
 }
 
 /** A tap that a toast lying over the button cannot take. */
@@ -110,6 +117,8 @@ export interface SweepResult {
   tried: number
   refused: number
   sent: number
+  /** the inputs that went out, by name */
+  sentInputs: string[]
 }
 
 /**
@@ -125,32 +134,35 @@ export async function sweepForm(page: Page, baseURL: string, form: FormUnderTest
     if (new URL(r.url()).pathname === path) requests += 1
   })
   await fetch(`${baseURL}/__standin/script`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ op: form.op, refuse: HELD_BACK }) })
-  const scope = await form.open(page)
+  let scope = await form.open(page)
   await watchTexts(page)
-  const result: SweepResult = { fields: 0, tried: 0, refused: 0, sent: 0 }
+  const result: SweepResult = { fields: 0, tried: 0, refused: 0, sent: 0, sentInputs: [] }
 
   const rounds: Array<Readonly<Record<string, string>>> = form.keep ? [{}, form.keep] : [{}]
   for (const kept of rounds) {
     for (const [name, value] of BAD_INPUT_ENTRIES) {
       const fields = await editableFields(scope, form.extra ?? [])
       result.fields = Math.max(result.fields, fields.length)
-      for (const f of fields) await f.fill(kept[(await f.getAttribute('placeholder')) ?? ''] ?? value)
+      for (const f of fields) await fillField(f, kept[(await f.getAttribute('placeholder')) ?? ''] ?? value)
       const before = requests
       const mark = await shownCount(page)
       if (form.throttleMs) await page.clock.fastForward(form.throttleMs + 100)
       await form.submit(scope, page)
       const what = `${form.name} with ${name}${kept === rounds[0] ? '' : ' (valid kept)'}`
       const outcome = await waitOutcome(page, form, mark, () => requests > before)
-      expect(outcome, `${what}: neither a refusal nor a request`).not.toBe('none')
+      if (outcome === 'none') expect.fail(`${what}: neither a refusal nor a request; shown: ${JSON.stringify(await shownSince(page, mark))}`)
       result.tried += 1
       if (outcome === 'sent') {
         result.sent += 1
+        result.sentInputs.push(kept === rounds[0] ? name : `${name}*`)
         expect(refusedInBody(form, await lastBody(baseURL, form.op)), `${what} sent what its checks refuse`).toEqual([])
       } else {
         result.refused += 1
       }
       await closeDialogs(page, form.modalRefusals ?? [])
       expect(errors, what).toEqual([])
+      // a popup form that closes as it sends is opened again
+      if (outcome === 'sent' && (await scope.waitFor({ state: 'hidden', timeout: 600 }).then(() => true, () => false))) scope = await form.open(page)
     }
   }
   return result
@@ -226,7 +238,7 @@ export function sweepEach(journey: Journey, title: string, forms: ReadonlyArray<
     it.each(forms.map(([form, start]) => [form.name, form, start] as const))('%s', async (_name, form, start) => {
       const page = await start()
       const r = await sweepForm(page, journey.baseURL, form)
-      console.log(`bad input: ${form.name}: ${r.fields} fields, ${r.tried} tried, ${r.refused} refused, ${r.sent} sent`)
+      console.log(`bad input: ${form.name}: ${r.fields} fields, ${r.tried} tried, ${r.refused} refused, ${r.sent} sent (${r.sentInputs.join(' ')})`)
       expect(r.fields).toBeGreaterThan(0)
     })
   })
