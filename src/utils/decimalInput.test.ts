@@ -22,7 +22,7 @@ describe('decimalText', () => {
     expect(tryEach((v) => decimalText(v))).toEqual({
       empty: '',
       spaces: '',
-      long: '1'.repeat(500),
+      long: '1'.repeat(15),
       emoji: '',
       fullWidth: '',
       minusOne: '1',
@@ -34,5 +34,6 @@ describe('decimalText', () => {
       scheme: '1',
     })
     expect(decimalText('-1', { minus: true })).toBe('-1')
+    expect(decimalText(`${'9'.repeat(20)}.555`)).toBe(`${'9'.repeat(15)}.55`)
   })
 })

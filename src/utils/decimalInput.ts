@@ -7,14 +7,20 @@ export interface DecimalOptions {
   minus?: boolean
 }
 
-/** Digits and one point, at most `places` decimals, a leading "-" only when allowed ("12.345" → "12.34"). */
+/** Whole digits a money field keeps: more than any amount here, fewer than a number loses. */
+export const WHOLE_DIGITS = 15
+
+/**
+ * Digits and one point, at most `places` decimals and 15 whole digits, a leading "-" only when
+ * allowed ("12.345" → "12.34").
+ */
 export function decimalText(raw: unknown, options: DecimalOptions = {}): string {
   const places = options.places ?? 2
   const text = raw === null || raw === undefined ? '' : String(raw)
   const negative = (options.minus ?? false) && text.trimStart().startsWith('-')
   const cleaned = text.replace(/[^\d.]/g, '')
   const dot = cleaned.indexOf('.')
-  const whole = dot < 0 ? cleaned : cleaned.slice(0, dot)
+  const whole = (dot < 0 ? cleaned : cleaned.slice(0, dot)).slice(0, WHOLE_DIGITS)
   const frac = dot < 0 ? null : cleaned.slice(dot + 1).replace(/\./g, '').slice(0, places)
   const body = frac === null || places === 0 ? whole : `${whole}.${frac}`
   return negative ? `-${body}` : body

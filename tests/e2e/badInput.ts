@@ -9,11 +9,14 @@ import { validatePhone } from '../../src/utils/phone'
 import { notAmount } from '../../src/utils/decimalInput'
 import { BAD_INPUT_ENTRIES } from '../unit/badInputs'
 
+/** The seed landlord's first park, whose name the home page shows once it has stored it. */
+export const SEED_PARK = '阳光科技园'
+
 /** The stand-in's refusal of the form's write: the body is recorded, the page stays on the form. */
 export const HELD_BACK = '测试：服务端拒收'
 
 /** text: not blanks only; present: not empty (a password may be anything) */
-export type FieldKind = 'text' | 'present' | 'phone' | 'amount' | 'chineseName'
+export type FieldKind = 'text' | 'present' | 'phone' | 'amount' | 'optionalAmount' | 'chineseName'
 
 export interface FormUnderTest {
   name: string
@@ -56,6 +59,8 @@ function takes(kind: FieldKind, v: unknown): boolean {
       return validatePhone(v)
     case 'amount':
       return !notAmount(v)
+    case 'optionalAmount':
+      return text === '' || !notAmount(v)
     case 'chineseName':
       return /^[\u4e00-\u9fa5]{2,10}$/.test(text)
   }

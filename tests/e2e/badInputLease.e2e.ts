@@ -2,20 +2,17 @@ import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { topPath, useJourney } from './fixtures'
 import { houseTab } from './houseGrid'
-import { button, formPages, pickConfirm, sweepEach, type FormUnderTest } from './badInput'
+import { button, formPages, pickConfirm, SEED_PARK, sweepEach, type FormUnderTest } from './badInput'
 
 const journey = useJourney()
 const { signedIn } = formPages(journey)
 
-const LANDLORD = '13800000001'
 const FINANCE = '13800000003'
-const SEED_PARK = '阳光科技园'
 
 const LEASE_REFUSALS = [
   '请选择押付方式！', '请输入水费单价！', '请输入电费单价！', '请选择入住时间！', '请选择预计退租时间！', '请选择房租起算时间！', '请选择计费周期！', '请添加租客！',
   '请输入房屋租金！', '请输入物业费用！', '请输入租金单价！', '请输入物业费用单价！', '请输入押金金额！', '网络费用不能小于0！', '卫生费用不能小于0！', '其它费用不能小于0！',
 ]
-const AMOUNT_TOASTS = (label: string) => [`请输入${label}！`, `${label}请输入数字！`, `${label}请大于0！`]
 const LEASE_SENT = { waterRate: 'amount', electricCharge: 'amount' } as const
 
 function day(offset = 0): string {
@@ -57,76 +54,6 @@ async function addTenant(page: Page, open: () => Promise<void>): Promise<void> {
 }
 
 const forms: Array<readonly [FormUnderTest, () => Promise<Page>]> = [
-  [
-    {
-      name: 'new park',
-      op: 'addPark',
-      open: async (page) => {
-        await page.getByLabel('所在城市', { exact: true }).filter({ visible: true }).tap()
-        const picker = page.getByRole('listbox', { name: '请选择所在地区' })
-        await picker.getByRole('option', { name: '福建省' }).tap()
-        await picker.getByRole('option', { name: '厦门市' }).tap()
-        await picker.getByRole('option', { name: '思明区' }).tap()
-        return page.locator('body')
-      },
-      submit: button('确认新增'),
-      refusals: ['请填写园区名称！', '请选择城市！', '请填写详细地址！'],
-      sent: { name: 'text', detailAddr: 'text' },
-    },
-    signedIn(LANDLORD, 'pages/park/addPark', SEED_PARK),
-  ],
-  [
-    {
-      name: 'park editor, base',
-      op: 'updPark',
-      open: async (page) => {
-        await page.getByLabel('园区名称', { exact: true }).filter({ visible: true }).waitFor()
-        return page.locator('body')
-      },
-      submit: button('保存'),
-      refusals: ['请填写园区名称！', '请填写详细地址！', '请填写联系人姓名！', '请填写联系人电话！', '请输入经纬度！', '经纬度格式不正确，请使用"经度,纬度"格式'],
-      keep: { 请输入经纬度: '118.1,24.5' },
-      sent: { name: 'text', detailAddr: 'text', contractName: 'text', contractPhone: 'text', longitude: 'amount' },
-    },
-    signedIn(LANDLORD, 'pages/park/editPark?parkId=1001', SEED_PARK),
-  ],
-  [
-    {
-      name: 'park editor, charges',
-      op: 'updPark',
-      open: async (page) => {
-        await page.getByRole('tab', { name: '费用信息' }).tap()
-        await page.getByLabel('电费', { exact: true }).filter({ visible: true }).waitFor()
-        return page.locator('body')
-      },
-      submit: button('保存'),
-      refusals: ['请输入电费！', '请输入透支天数！', '请输入断电阀值！', '请输入水费！', '请输入房屋面积！', '请输入房屋租金！', '请输入物业费用！', '请输入押金金额！', '网络费用不能小于0！', '卫生费用不能小于0！', '其它费用不能小于0！'],
-      sent: { electricCharge: 'amount', waterRate: 'amount', area: 'amount' },
-    },
-    signedIn(LANDLORD, 'pages/park/editPark?parkId=1001', SEED_PARK),
-  ],
-  [
-    {
-      name: 'new house',
-      op: 'addHouse',
-      open: async (page) => {
-        await page.getByLabel('房间朝向', { exact: true }).tap()
-        await page.getByRole('button', { name: '南', exact: true }).tap()
-        await pickConfirm(page)
-        return page.locator('body')
-      },
-      submit: button('确认新增'),
-      refusals: ['请填写房间名称！', '请输入房间面积！', '请输入房间租金！', '请输入物业费！', '请输入透支天数！', '请输入断电阀值！'],
-      sent: { houseNo: 'text', area: 'amount' },
-    },
-    async () => {
-      const page = await houseTab(journey.context(), journey.baseURL)
-      await page.getByRole('tablist', { name: '楼层' }).getByRole('tab', { name: '1层' }).tap()
-      await page.getByRole('button', { name: '新增房间' }).tap()
-      await expect.poll(() => topPath(page)).toBe('pages/house/addedHouses')
-      return page
-    },
-  ],
   [
     {
       name: 'check-in',
@@ -228,59 +155,22 @@ const forms: Array<readonly [FormUnderTest, () => Promise<Page>]> = [
   ],
   [
     {
-      name: 'top-up',
-      op: 'topUpWaterElectricity',
+      name: 'check-out bill',
+      op: 'surrenderTenancy',
       open: async (page) => {
-        await page.getByRole('listitem', { name: 'A栋-1层-101' }).getByRole('button', { name: '电费充值' }).tap()
-        return page.getByRole('dialog', { name: '电费充值' })
+        await page.getByRole('button', { name: '生成账单' }).waitFor()
+        return page.locator('body')
       },
-      submit: button('确认充值'),
-      refusals: AMOUNT_TOASTS('金额'),
-      sent: { amount: 'amount' },
-    },
-    signedIn(LANDLORD, 'pages/billManagement/recharge', SEED_PARK),
-  ],
-  [
-    {
-      name: 'bill adjustment',
-      op: 'billAmountChange',
-      open: async (page) => {
-        await page.getByRole('list', { name: '账单' }).getByRole('button', { name: '调账' }).first().tap()
-        return page.getByRole('dialog', { name: '调账信息' })
-      },
-      submit: button('确认'),
-      refusals: ['请选择调整类型！', ...AMOUNT_TOASTS('调整金额')],
-      sent: { changeAmount: 'amount' },
+      submit: button('生成账单'),
+      refusals: [],
+      sent: { damagesAmount: 'optionalAmount' },
     },
     async () => {
-      const page = await signedIn(FINANCE, 'pages/home/index', SEED_PARK)()
-      await page.getByRole('tablist', { name: '标签栏' }).getByRole('tab', { name: '账单管理' }).tap()
-      await expect.poll(() => topPath(page)).toBe('pages/billManagement/billManagement')
-      return page
-    },
-  ],
-  [
-    {
-      name: 'bill deferral',
-      op: 'billDefer',
-      open: async (page) => {
-        await page.getByRole('list', { name: '账单' }).getByRole('button', { name: '延期缴费' }).first().tap()
-        const popup = page.getByRole('dialog', { name: '延期缴费' })
-        await popup.getByPlaceholder('请选择日期').tap()
-        await pickConfirm(page)
-        return popup
-      },
-      submit: button('确认延期'),
-      refusals: ['请选择日期！', '请输入延期原因！'],
-      sent: { payDeferRemark: 'text' },
-    },
-    async () => {
-      const page = await signedIn(FINANCE, 'pages/home/index', SEED_PARK)()
-      await page.getByRole('tablist', { name: '标签栏' }).getByRole('tab', { name: '账单管理' }).tap()
-      await expect.poll(() => topPath(page)).toBe('pages/billManagement/billManagement')
+      const page = await houseTab(journey.context(), journey.baseURL)
+      await formPages(journey).at(page, 'pages/leaseManagement/newRenting?contractId=c-b1001-a-103')
       return page
     },
   ],
 ]
 
-sweepEach(journey, 'bad input in the park, house, lease and bill forms', forms)
+sweepEach(journey, 'bad input in the lease and contract forms', forms)

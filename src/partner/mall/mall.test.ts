@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { tryEach } from '../../../tests/unit/badInputs'
 import { allSelected, buyNowBody, cartOrderBody, cartTotal, chooseVariant, lineTotal, quantitiesChanged, specGroups, specText, typedQuantity, type ProductSkuRecord } from './mall'
 
 const sku = (id: string, specsList: Record<string, string>, price = 10): ProductSkuRecord => ({ id, productId: 'p', discountPrice: price, specsList, image: '' })
@@ -87,5 +88,13 @@ describe('cart lines', () => {
     const loaded = [{ id: '1', productId: '', productSpecsId: '', number: 2 }]
     expect(quantitiesChanged([{ ...loaded[0], number: 2 }], loaded)).toBe(false)
     expect(quantitiesChanged([{ ...loaded[0], number: 3 }], loaded)).toBe(true)
+  })
+})
+
+describe('a typed quantity on bad input', () => {
+  it('is always a whole number from 1 to 999', () => {
+    expect(tryEach(typedQuantity)).toEqual({
+      empty: 1, spaces: 1, long: 999, emoji: 1, fullWidth: 1, minusOne: 1, zero: 1, exponent: 13, grouped: 999, html: 1, sql: 11, scheme: 1,
+    })
   })
 })
