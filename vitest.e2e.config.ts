@@ -8,7 +8,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     environment: 'node',
-    include: ['tests/e2e/**/*.e2e.ts'],
+    include: ['tests/e2e/*.e2e.ts'],
     globalSetup: ['tests/e2e/globalSetup.ts'],
     // files in parallel, each worker against its own server and stand-in; tests in a file in turn
     pool: 'forks',

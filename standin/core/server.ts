@@ -42,7 +42,7 @@ const UPLOAD_LIMIT = 20 * 1024 * 1024
 export interface Script {
   delayMs?: number
   status?: number
-  /** close the connection without an answer */
+  /** close the connection before the answer's headers are complete */
   drop?: boolean
   /** answer HTTP 200 with a body that is not JSON */
   malformed?: boolean
@@ -216,6 +216,9 @@ async function applyScript(state: StandinState, op: string, req: IncomingMessage
   if (script.delayMs) await new Promise((r) => setTimeout(r, script.delayMs))
   if (res.destroyed) return true
   if (script.drop) {
+    // a status line and no more: the browser must not take the close for a stale keep-alive
+    // socket and send the request again by itself
+    req.socket.end('HTTP/1.1 200 OK\r\n')
     req.socket.destroy()
     return true
   }

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { openAs, phoneContext, readStorage, topPath, useJourney } from './fixtures'
+import { journey, openAs, phoneContext, readStorage, topPath, useJourney } from './fixtures'
 import { DEV_SMS_CODE, openLogin, signInByCode } from './auth'
 
 const { baseURL, context, browser } = useJourney()
@@ -24,7 +24,7 @@ async function sendCode(page: Page, button: RegExp | string) {
 }
 
 describe('account side', () => {
-  it('adds a finance account with the development code, and the new account signs in', async () => {
+  journey('adds a finance account with the development code, and the new account signs in', async () => {
     const page = await mineTab()
     await page.getByRole('button', { name: '子账号管理' }).tap()
     await page.getByRole('button', { name: '新增子账号' }).tap()
@@ -52,7 +52,7 @@ describe('account side', () => {
     await phone.close()
   })
 
-  it('changes the password by code, ends the session, and the new password signs in', async () => {
+  journey('changes the password by code, ends the session, and the new password signs in', async () => {
     const page = await mineTab()
     await page.getByRole('button', { name: '设置' }).tap()
     await page.getByText('账户安全').tap()
@@ -73,7 +73,7 @@ describe('account side', () => {
     await expect.poll(() => topPath(page)).toBe('pages/home/index')
   })
 
-  it('lets finance search the tenant list, open a house and come back to the same list', async () => {
+  journey('lets finance search the tenant list, open a house and come back to the same list', async () => {
     const page = await openAs(context(), baseURL, '13800000003')
     await expect.poll(() => topPath(page)).toBe('pages/home/index')
     await page.getByText('阳光科技园').first().waitFor()
@@ -110,7 +110,7 @@ describe('account side', () => {
     expect(await page.getByPlaceholder('请输入合同人/同住人姓名、电话').inputValue()).toBe(name)
   })
 
-  it('sends feedback with a screenshot, which the history and its detail show', async () => {
+  journey('sends feedback with a screenshot, which the history and its detail show', async () => {
     const page = await mineTab()
     await page.getByRole('button', { name: '设置' }).tap()
     await page.getByText('意见反馈').tap()

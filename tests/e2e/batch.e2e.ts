@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openAs, seedStorage, topPath, useJourney } from './fixtures'
+import { journey, openAs, seedStorage, topPath, useJourney } from './fixtures'
 import { lastBody as lastBodyAt } from './houseGrid'
 import { installMeterBridge, type MeterBridge } from './bluetooth'
 
@@ -39,7 +39,7 @@ async function finished(page: Page): Promise<void> {
 }
 
 describe('batch management and the Bluetooth meters', () => {
-  it('reads a Bluetooth water meter, then sets its quantity from an amount', async () => {
+  journey('reads a Bluetooth water meter, then sets its quantity from an amount', async () => {
     const { page, bridge } = await batchPage()
     const meter = bridge.addMeter({ name: 'LY2024001', reading: { first: 20.5, second: 8.25 } })
     await search(page, 'LY2024001')
@@ -85,7 +85,7 @@ describe('batch management and the Bluetooth meters', () => {
     await water.getByText('12.50吨').waitFor()
   })
 
-  it('switches a Bluetooth electric meter on only after its confirmation', async () => {
+  journey('switches a Bluetooth electric meter on only after its confirmation', async () => {
     const { page, bridge } = await batchPage()
     const meter = bridge.addMeter({ name: 'DB20240003' })
     await page.getByRole('tablist', { name: '表类型' }).getByRole('tab', { name: '电表' }).tap()
@@ -101,7 +101,7 @@ describe('batch management and the Bluetooth meters', () => {
     expect(meter.accepted).toEqual([{ kind: 'OPEN' }])
   })
 
-  it('shares a meter over a building, which its card then shows', async () => {
+  journey('shares a meter over a building, which its card then shows', async () => {
     const { page } = await batchPage()
     await search(page, 'LY20240012')
     const shared = card(page, 'LY20240012')

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openAs, topPath, useJourney } from './fixtures'
+import { journey, openAs, topPath, useJourney } from './fixtures'
 import { houseTab, lastBody as lastBodyAt } from './houseGrid'
 
 const { baseURL, context } = useJourney()
@@ -46,7 +46,7 @@ async function chooseBuilding(page: Page, building: string, floor: string) {
 }
 
 describe('rent bills', () => {
-  it('finance filters the bills, adjusts one, defers another on its details page and steps its history back', async () => {
+  journey('finance filters the bills, adjusts one, defers another on its details page and steps its history back', async () => {
     const page = await openAs(context(), baseURL, FINANCE)
     await expect.poll(() => topPath(page), { timeout: 10_000 }).toBe('pages/home/index')
     await page.getByRole('tablist', { name: '标签栏' }).getByRole('tab', { name: '账单管理' }).tap()
@@ -116,7 +116,7 @@ describe('rent bills', () => {
     expect(await lastBody('getHistoryBillList')).toMatchObject({ houseId: 'h-b1001-a-102', year: year - 1, employeeUserId: '10003' })
   })
 
-  it('keeps an open menu under its bar when the header picture arrives late', async () => {
+  journey('keeps an open menu under its bar when the header picture arrives late', async () => {
     let release = () => {}
     const held = new Promise<void>((r) => (release = r))
     await context().route('**/banner.svg', async (route) => {
@@ -136,7 +136,7 @@ describe('rent bills', () => {
     await page.getByText('A栋1层', { exact: true }).waitFor()
   })
 
-  it('a house card\'s bill link shows only that house\'s bills, until the page is shown again', async () => {
+  journey('a house card\'s bill link shows only that house\'s bills, until the page is shown again', async () => {
     const page = await houseTab(context(), baseURL)
     await page.getByRole('listitem', { name: 'A栋101' }).getByRole('button', { name: '账单' }).tap()
     await expect.poll(() => topPath(page)).toBe('pages/billManagement/billManagement')
@@ -150,7 +150,7 @@ describe('rent bills', () => {
     await expect.poll(async () => new Set(await cardNames(page)).size, { timeout: 5000 }).toBeGreaterThan(1)
   })
 
-  it('shows three years of one tenancy, a year at a time', async () => {
+  journey('shows three years of one tenancy, a year at a time', async () => {
     const page = await openPage(LANDLORD, 'pages/billManagement/billManagement')
     await page.getByPlaceholder('请输入楼栋、房屋或合同人').fill('A栋201')
     await page.getByRole('button', { name: '搜索' }).tap()
@@ -169,7 +169,7 @@ describe('rent bills', () => {
     await page.getByText('～暂无数据～').waitFor()
   })
 
-  it('tops up a tenant\'s electricity and finds the record', async () => {
+  journey('tops up a tenant\'s electricity and finds the record', async () => {
     const page = await openPage(LANDLORD, 'pages/billManagement/recharge')
     const card = page.getByRole('listitem', { name: 'A栋-1层-101' })
     const balance = card.getByText(/^￥/).last()

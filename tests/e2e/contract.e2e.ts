@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openAs, topPath, useJourney } from './fixtures'
+import { journey, openAs, topPath, useJourney } from './fixtures'
 import { lastBody } from './houseGrid'
 
 const { baseURL, context } = useJourney()
@@ -48,7 +48,7 @@ async function pickFrom(page: Page, field: string, entry: string): Promise<void>
 }
 
 describe('contracts', () => {
-  it('finance ends a contract in force and finds it under "已终止"', async () => {
+  journey('finance ends a contract in force and finds it under "已终止"', async () => {
     const page = await contractTab()
     await page.getByRole('heading', { name: '合同管理' }).waitFor()
     expect(await page.getByRole('button', { name: '返回' }).filter({ visible: true }).count()).toBe(0)
@@ -68,7 +68,7 @@ describe('contracts', () => {
     expect(await lastBody(baseURL, 'getContractList')).toMatchObject({ status: '3', parkId: '1001', employeeUserId: '10003' })
   })
 
-  it('opens a contract\'s PDF and draws its first page', async () => {
+  journey('opens a contract\'s PDF and draws its first page', async () => {
     const page = await contractTab()
     await page.getByRole('listitem', { name: 'A栋-1层-101' }).getByText('楼栋房号').tap()
     await expect.poll(() => topPath(page)).toBe('pages/contract/contractDetail')
@@ -86,7 +86,7 @@ describe('contracts', () => {
     expect(inked).toBeGreaterThan(100)
   })
 
-  it('refuses to open a file outside the server\'s static folder', async () => {
+  journey('refuses to open a file outside the server\'s static folder', async () => {
     const page = await contractTab()
     await page.evaluate(() => {
       window.location.hash = `#/pages/contract/pdf-view?pdfUrl=${encodeURIComponent('https://evil.example/x.pdf')}`
@@ -95,7 +95,7 @@ describe('contracts', () => {
     expect(await page.locator('iframe').count()).toBe(0)
   })
 
-  it('adds a contract, finds it under "草稿", and edits that draft', async () => {
+  journey('adds a contract, finds it under "草稿", and edits that draft', async () => {
     const page = await contractTab()
     await page.getByRole('tab', { name: '草稿' }).tap()
     await page.getByRole('button', { name: '新增合同' }).tap()

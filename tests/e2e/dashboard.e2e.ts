@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openAs, topPath, useJourney } from './fixtures'
+import { journey, openAs, topPath, useJourney } from './fixtures'
 
 const { baseURL, context } = useJourney()
 
@@ -27,7 +27,7 @@ function tab(page: Page, name: string) {
 }
 
 describe('notices', () => {
-  it('opens device warnings from home, clears an expiring-contract notice through its bill, and the badge drops', async () => {
+  journey('opens device warnings from home, clears an expiring-contract notice through its bill, and the badge drops', async () => {
     const page = await home()
     await page.getByRole('button', { name: /^异常预警 / }).tap()
     await expect.poll(() => topPath(page)).toBe('pages/home/warningReminder')
@@ -51,7 +51,7 @@ describe('notices', () => {
 })
 
 describe('income list', () => {
-  it('filters electricity top-ups by house and by dates', async () => {
+  journey('filters electricity top-ups by house and by dates', async () => {
     const page = await home()
     await page.getByRole('button', { name: /^电费充值 / }).tap()
     await expect.poll(() => topPath(page)).toBe('pages/home/incomeList')
@@ -87,7 +87,7 @@ describe('income list', () => {
 })
 
 describe('data center', () => {
-  it('draws the curve, lists water in date order, sorts by date, and exports a link that downloads', async () => {
+  journey('draws the curve, lists water in date order, sorts by date, and exports a link that downloads', async () => {
     await context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL })
     const page = await home()
     await page.getByRole('tablist', { name: '标签栏' }).getByRole('tab', { name: '数据中心' }).tap()

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect } from 'vitest'
 import QRCode from 'qrcode'
 import type { Page } from 'playwright-core'
-import { openAs, readStorage, topPath, useJourney } from './fixtures'
+import { journey, openAs, readStorage, topPath, useJourney } from './fixtures'
 
 const { baseURL, context } = useJourney()
 
@@ -23,7 +23,7 @@ async function menu(page: Page): Promise<void> {
 }
 
 describe('my devices', () => {
-  it('opens two ticked doors at once', async () => {
+  journey('opens two ticked doors at once', async () => {
     const page = await landlord()
     await menu(page)
     await page.getByRole('button', { name: '门禁管理' }).tap()
@@ -35,7 +35,7 @@ describe('my devices', () => {
     expect(await lastBody('openDoor')).toEqual({ iotControlIds: 'MJ10010001,MJ10010000,', owner: '10001' })
   })
 
-  it('keeps collectors: a filter tile, a scanned code, a bound meter and a reloaded list', async () => {
+  journey('keeps collectors: a filter tile, a scanned code, a bound meter and a reloaded list', async () => {
     const page = await landlord()
     await menu(page)
     await page.getByRole('button', { name: '采集器管理' }).tap()
@@ -87,7 +87,7 @@ describe('my devices', () => {
     await page.getByRole('article', { name: 'CJQ-TEST-9' }).getByText('关联设备1').waitFor()
   })
 
-  it('scrolls through three pages of a meter’s payments from its sheet', async () => {
+  journey('scrolls through three pages of a meter’s payments from its sheet', async () => {
     const page = await landlord()
     await page.goto(`${baseURL}/#/pages/equipmentManage/electManag`)
     await page.getByRole('listitem', { name: 'A栋101' }).tap()

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openAs, readStorage, topPath, useJourney } from './fixtures'
+import { journey, openAs, readStorage, topPath, useJourney } from './fixtures'
 
 const { baseURL, context } = useJourney()
 
@@ -39,7 +39,7 @@ async function openElectricSheet(page: Page, house: string, meterNo: string): Pr
 }
 
 describe('electric meter sheet', () => {
-  it('cuts the power after a confirmation and shows the meter off', async () => {
+  journey('cuts the power after a confirmation and shows the meter off', async () => {
     const page = await devicePage('pages/equipmentManage/electManag')
     const sheet = await openElectricSheet(page, 'A栋101', 'DB20240001')
     await sheet.getByText('通电').waitFor()
@@ -52,7 +52,7 @@ describe('electric meter sheet', () => {
     await expect.poll(() => background(chip)).toBe('rgb(250, 53, 52)')
   })
 
-  it('re-prices a meter and shows the new price in the open sheet', async () => {
+  journey('re-prices a meter and shows the new price in the open sheet', async () => {
     const page = await devicePage('pages/equipmentManage/electManag')
     const sheet = await openElectricSheet(page, 'A栋101', 'DB20240002')
     await sheet.getByText('1.2元/度').waitFor()
@@ -66,7 +66,7 @@ describe('electric meter sheet', () => {
     expect(await lastBody('changeElectricOrWaterCharge')).toEqual({ meterNos: 'DB20240002', iotType: 2, amount: '1.355' })
   })
 
-  it('shows the recharge card and saves it as a picture', async () => {
+  journey('shows the recharge card and saves it as a picture', async () => {
     const page = await devicePage('pages/equipmentManage/electManag')
     const sheet = await openElectricSheet(page, 'A栋101', 'DB20240001')
     await sheet.getByRole('button', { name: '充值二维码' }).tap()
@@ -83,7 +83,7 @@ describe('electric meter sheet', () => {
 })
 
 describe('lock sheet', () => {
-  it('opens a lock through the server after a confirmation', async () => {
+  journey('opens a lock through the server after a confirmation', async () => {
     const page = await devicePage('pages/equipmentManage/lockManag')
     await page.getByRole('listitem', { name: 'A栋102' }).tap()
     const sheet = page.getByRole('dialog', { name: /^门锁操作-/ })

@@ -1,11 +1,13 @@
 // Helpers of the journeys: a headless Chromium with a phone context, stand-in controls, and a
 // signed-in start without the login page.
-import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, inject, it } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { encodeStorageValue, STORAGE_PREFIX } from '../../src/platform/storage'
 import { tabBarListFor } from '../../src/store/tabBars'
 import { KEY } from '../../src/store/keys'
 import type { SysUserRecord } from '../../src/types/user'
+import { watchContext, type Watch, type WatchOptions } from './watch'
+import { writeRecord } from './records'
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -33,39 +35,103 @@ export interface Journey {
   context(): BrowserContext
 }
 
+/** One run of a journey: its phone context and what the context was seen doing. */
+export interface Run {
+  context: BrowserContext
+  watch: Watch
+}
+
+let sharedBrowser: Browser | undefined
+let current: Run | undefined
+
+/** The sweep imports journey files to run them again: then they register no tests or hooks. */
+export const SWEEPING = process.env.JOURNEY_SWEEP === '1'
+
+/** Launches the browser runs share, once per file. */
+export function useBrowser(): void {
+  beforeAll(async () => {
+    sharedBrowser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await sharedBrowser?.close()
+    sharedBrowser = undefined
+  })
+}
+
+/** The stand-in back to its seed and a fresh, watched phone context. */
+export async function startRun(baseURL: string, options?: WatchOptions): Promise<Run> {
+  if (!sharedBrowser) throw new Error('the browser is not launched yet')
+  await resetStandin(baseURL)
+  const context = await phoneContext(sharedBrowser)
+  current = { context, watch: await watchContext(context, options) }
+  return current
+}
+
+export async function endRun(): Promise<void> {
+  const run = current
+  current = undefined
+  await run?.context.close()
+}
+
 /**
  * Registers the lifecycle every journey file shares: one browser per file, and per test the
- * stand-in back to its seed and a fresh phone context. Call at the top of the file, before its own hooks.
+ * stand-in back to its seed and a fresh phone context, watched for errors and secrets. Call at the
+ * top of the file, before its own hooks.
  */
 export function useJourney(): Journey {
   const baseURL = workerBaseURL()
-  let browser: Browser | undefined
-  let context: BrowserContext | undefined
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-  })
-  beforeEach(async () => {
-    await resetStandin(baseURL)
-    context = await phoneContext(browser!)
-  })
-  afterEach(async () => {
-    await context?.close()
-    context = undefined
-  })
+  if (!SWEEPING) {
+    useBrowser()
+    let run: Run | undefined
+    beforeEach(async () => {
+      run = await startRun(baseURL)
+    })
+    afterEach(async ({ task }) => {
+      await endRun()
+      if (!run) return
+      const { calls, clicks, problems } = run.watch
+      run = undefined
+      writeRecord({ file: task.file.name, name: task.name, calls, clicks, passed: task.result?.state !== 'fail' })
+      if (problems.length) throw new Error(`the journey's phone saw:\n${problems.join('\n')}`)
+    })
+  }
   return {
     baseURL,
     browser: () => {
-      if (!browser) throw new Error('the browser is not launched yet')
-      return browser
+      if (!sharedBrowser) throw new Error('the browser is not launched yet')
+      return sharedBrowser
     },
     context: () => {
-      if (!context) throw new Error('no phone context outside a test')
-      return context
+      if (!current) throw new Error('no phone context outside a test')
+      return current.context
     },
   }
+}
+
+export interface JourneyEntry {
+  file: string
+  name: string
+  fn: () => Promise<void>
+}
+
+/** Journeys that the sweep imported, by file and name. */
+export const journeys: JourneyEntry[] = []
+
+/** A journey: a test of its own, or, while the sweep imports its file, an entry it runs again. */
+export function journey(name: string, fn: () => Promise<void>, timeout?: number): void {
+  if (!SWEEPING) {
+    it(name, fn, timeout)
+    return
+  }
+  journeys.push({ file: callerFile(), name, fn })
+}
+
+/** The journey file that called, as vitest names test files. */
+function callerFile(): string {
+  const stack = new Error().stack ?? ''
+  const m = /(tests\/e2e\/[\w./-]+\.e2e\.ts)/.exec(stack)
+  if (!m) throw new Error('journey() called outside a journey file')
+  return m[1]
 }
 
 /** The origin of this worker's own server and stand-in. */
@@ -91,7 +157,9 @@ export async function seedStorage(context: BrowserContext, entries: Record<strin
   const flag = `pelmora-e2e-seeded:${Math.random().toString(36).slice(2)}`
   await context.addInitScript(
     ({ items, flag }: { items: Record<string, string>; flag: string }) => {
-      // once per tab, so that a reload sees what the app itself left
+      // the app's own document only (a sandboxed frame may not touch storage), once per tab, so
+      // that a reload sees what the app itself left
+      if (window !== window.top || location.origin === 'null') return
       if (sessionStorage.getItem(flag)) return
       sessionStorage.setItem(flag, '1')
       for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)

@@ -1,15 +1,21 @@
 // Serves the built dist/ with `vite preview` (the stand-in plugin mounts into it) on free ports:
 // one server, with its own stand-in, per journey worker, so files in parallel share no data.
-import { existsSync } from 'node:fs'
+import { existsSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
 import { availableParallelism } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { preview } from 'vite'
 import type { TestProject } from 'vitest/node'
+import { readRecords } from './records.ts'
+import { reportReach } from './reach.ts'
+import { reportSweep } from './sweepReport.ts'
 
 declare module 'vitest' {
   export interface ProvidedContext {
     /** one origin per worker (VITEST_POOL_ID - 1) */
     baseURLs: string[]
+    /** where each journey's record of calls goes */
+    recordDir: string
   }
 }
 
@@ -29,8 +35,15 @@ export default async function setup(project: TestProject): Promise<() => Promise
     return url.replace(/\/$/, '')
   })
   project.provide('baseURLs', urls)
+  // the journeys write their records here; the sweep that runs after them reads them
+  const recordDir = join(root, 'node_modules/.cache/pelmora-journeys')
+  const sweeping = process.env.JOURNEY_SWEEP === '1'
+  if (!sweeping) rmSync(recordDir, { recursive: true, force: true })
+  project.provide('recordDir', recordDir)
   return async () => {
     await Promise.all(servers.map((s) => s.close()))
+    if (sweeping) reportSweep(recordDir)
+    else reportReach(readRecords(recordDir))
   }
 }
 

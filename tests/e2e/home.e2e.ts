@@ -1,16 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openAs, readStorage, seedStorage, sessionEntries, topPath, useJourney } from './fixtures'
+import { journey, openAs, readStorage, seedStorage, sessionEntries, topPath, useJourney } from './fixtures'
 import { createDb } from '../../standin/seed'
 import { handlers } from '../../standin/modules/park'
 import { handlerContext, standinControls } from '../../standin/testing'
 import type { SysUserRecord } from '../../src/types/user'
 
 const { baseURL, context } = useJourney()
-
-afterEach(async () => {
-  await post('/__standin/config', { key: 'zuvo_app_version', value: '1.0.0' })
-})
 
 function post(path: string, body: unknown): Promise<Response> {
   return fetch(`${baseURL}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
@@ -37,7 +33,7 @@ async function openWithPark(phone: string, parkInfo: unknown): Promise<Page> {
 const tile = (page: Page, label: string, value: number | string) => page.getByRole('button', { name: `${label} ${value}`, exact: true })
 
 describe('home dashboard', () => {
-  it('shows the stored park\'s figures and switches park with its card', async () => {
+  journey('shows the stored park\'s figures and switches park with its card', async () => {
     const parks = seedAnswer('getParkList') as Array<{ id: string; name: string }>
     const riverside = parks.find((p) => p.id === '1002')!
     const page = await openWithPark('13800000001', riverside)
@@ -58,7 +54,7 @@ describe('home dashboard', () => {
     expect(await readStorage(page, 'parkName')).toBe('阳光科技园')
   })
 
-  it('prompts a landlord without parks once and leads to the park list', async () => {
+  journey('prompts a landlord without parks once and leads to the park list', async () => {
     const page = await openAs(context(), baseURL, '13800000007')
     const prompt = page.getByRole('dialog').filter({ hasText: '温馨提示' })
     await prompt.waitFor()
@@ -74,7 +70,7 @@ describe('home dashboard', () => {
     await expect.poll(() => topPath(page)).toBe('pages/park/parkManage')
   })
 
-  it('shows the upgrade notice when the server names a newer version', async () => {
+  journey('shows the upgrade notice when the server names a newer version', async () => {
     await post('/__standin/config', { key: 'zuvo_app_version', value: '99.0.0' })
     const page = await openAs(context(), baseURL, '13800000001')
     await page.getByText('更新提醒').waitFor()
@@ -88,7 +84,7 @@ describe('home dashboard', () => {
 })
 
 describe('home when the server fails', () => {
-  it('never takes a park list that failed for "no park", and recovers on the next show', async () => {
+  journey('never takes a park list that failed for "no park", and recovers on the next show', async () => {
     const standin = standinControls(baseURL)
     await standin.script('getParkList', { status: 500 })
     const page = await openAs(context(), baseURL, '13800000001')
@@ -110,7 +106,7 @@ describe('home when the server fails', () => {
     expect(await page.getByRole('button', { name: '网络请求失败，点击重试' }).count()).toBe(0)
   })
 
-  it('shows none of the old park\'s tiles under a new park whose statistics fail', async () => {
+  journey('shows none of the old park\'s tiles under a new park whose statistics fail', async () => {
     const page = await openAs(context(), baseURL, '13800000001')
     await tile(page, '总户数', allCount('1001')).waitFor()
     await standinControls(baseURL).script('parkHouseStatistics', { status: 500 })

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { readStorage, topPath, useJourney } from './fixtures'
+import { describe, expect } from 'vitest'
+import { journey, readStorage, topPath, useJourney } from './fixtures'
 import { cardNames, houseTab as openHouseTab, lastBody as lastBodyOf } from './houseGrid'
 
 const { baseURL, context } = useJourney()
@@ -8,7 +8,7 @@ const lastBody = (op: string) => lastBodyOf(baseURL, op)
 const houseTab = () => openHouseTab(context(), baseURL)
 
 describe('house and device grid', () => {
-  it('lists a building, changes building and floor, and filters by a statistic tab', async () => {
+  journey('lists a building, changes building and floor, and filters by a statistic tab', async () => {
     const page = await houseTab()
     await expect.poll(() => cardNames(page)).toContain('A栋101')
     await page.getByRole('listitem', { name: 'A栋101' }).getByText('临期').waitFor()
@@ -34,7 +34,7 @@ describe('house and device grid', () => {
     expect(await readStorage(page, 'house_list_type')).toBe(0)
   })
 
-  it('keeps building and floor on the way back from house detail, and reloads when a house has changed', async () => {
+  journey('keeps building and floor on the way back from house detail, and reloads when a house has changed', async () => {
     const page = await houseTab()
     await page.getByRole('button', { name: '请选择楼栋' }).tap()
     await page.getByRole('button', { name: 'B栋' }).tap()
@@ -56,7 +56,7 @@ describe('house and device grid', () => {
     expect(await readStorage(page, 'refresh_house_list')).toBe('')
   })
 
-  it('opens the meters of a house from the electric-meter page', async () => {
+  journey('opens the meters of a house from the electric-meter page', async () => {
     const page = await houseTab()
     await page.goto(`${baseURL}/#/pages/equipmentManage/electManag`)
     await expect.poll(() => topPath(page)).toBe('pages/equipmentManage/electManag')
@@ -74,7 +74,7 @@ describe('house and device grid', () => {
     expect(await lastBody('getIotList')).toMatchObject({ parkId: '1001', iotType: 2, iotStatus: 0 })
   })
 
-  it('reads every electric meter of the park after a confirmation', async () => {
+  journey('reads every electric meter of the park after a confirmation', async () => {
     const page = await houseTab()
     await page.getByRole('button', { name: '功能' }).tap()
     await page.getByRole('menuitem', { name: '一键抄电表' }).tap()

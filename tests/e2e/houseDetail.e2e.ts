@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { readStorage, topPath, useJourney } from './fixtures'
+import { journey, readStorage, topPath, useJourney } from './fixtures'
 import { cardNames, houseTab, lastBody, pickGridBuilding } from './houseGrid'
 
 const { baseURL, context } = useJourney()
@@ -27,7 +27,7 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
 const counter = (page: Page) => page.getByLabel('图片位置')
 
 describe('house detail', () => {
-  it('shows a rented house\'s pictures and bills, and leads to the bill tab', async () => {
+  journey('shows a rented house\'s pictures and bills, and leads to the bill tab', async () => {
     const page = await houseTab(context(), baseURL)
     await openHouse(page, 'A栋101')
     await expect.poll(() => counter(page).textContent()).toBe('1/3')
@@ -49,7 +49,7 @@ describe('house detail', () => {
     expect(await readStorage(page, 'house_bill_search')).toBe('')
   })
 
-  it('binds an unbound electric meter to a vacant house and lists it', async () => {
+  journey('binds an unbound electric meter to a vacant house and lists it', async () => {
     const page = await houseTab(context(), baseURL)
     await pickGridBuilding(page, 'C栋')
     await openHouse(page, 'C栋302')
@@ -67,7 +67,7 @@ describe('house detail', () => {
     expect(await readStorage(page, 'refresh_house_list')).toBe(true)
   })
 
-  it('deletes a house, which the grid then no longer shows', async () => {
+  journey('deletes a house, which the grid then no longer shows', async () => {
     const page = await houseTab(context(), baseURL)
     await openHouse(page, 'A栋104')
     await page.getByRole('button', { name: '删除', exact: true }).tap()
@@ -80,7 +80,7 @@ describe('house detail', () => {
     expect(await page.getByText('房屋不存在').count()).toBe(0)
   })
 
-  it('edits a house from its detail and shows the new name there and on the grid', async () => {
+  journey('edits a house from its detail and shows the new name there and on the grid', async () => {
     const page = await houseTab(context(), baseURL)
     await openHouse(page, 'A栋202')
     await page.getByRole('button', { name: '编辑', exact: true }).tap()

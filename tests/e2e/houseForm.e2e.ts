@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { readStorage, topPath, useJourney } from './fixtures'
+import { journey, readStorage, topPath, useJourney } from './fixtures'
 import { encodeStorageValue, STORAGE_PREFIX } from '../../src/platform/storage'
 import { createDb } from '../../standin/seed'
 import { handlers } from '../../standin/modules/house'
@@ -14,7 +14,7 @@ function field(page: Page, label: string) {
 }
 
 describe('house form', () => {
-  it('adds a house from a floor of the grid in unit-price mode and finds its card', async () => {
+  journey('adds a house from a floor of the grid in unit-price mode and finds its card', async () => {
     const page = await houseTab(context(), baseURL)
     await pickGridBuilding(page, 'B栋')
     await page.getByRole('tablist', { name: '楼层' }).getByRole('tab', { name: '2层' }).tap()
@@ -64,7 +64,7 @@ describe('house form', () => {
     await expect.poll(() => cardNames(page)).toEqual(['B栋201', 'B栋202', 'B栋203', 'B栋204'])
   })
 
-  it('refuses to save without a building, and edits a handed-over house', async () => {
+  journey('refuses to save without a building, and edits a handed-over house', async () => {
     const page = await houseTab(context(), baseURL)
     await page.goto(`${baseURL}/#/pages/house/addedHouses`)
     await field(page, '房间名称').fill('X1')

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openAs, topPath, useJourney } from './fixtures'
+import { journey, openAs, topPath, useJourney } from './fixtures'
 import { cardNames, cards, houseTab as openHouseTab } from './houseGrid'
 import { standinControls } from '../../standin/testing'
 
@@ -12,7 +12,7 @@ const floorTab = (page: Page, name: string) => page.getByRole('tablist', { name:
 const tabBarTab = (page: Page, name: string) => page.getByRole('tablist', { name: '标签栏' }).getByRole('tab', { name })
 
 describe('the house grid when the server fails', () => {
-  it('shows a floor whose cards fail as could-not-load, never the other floor\'s cards, and loads it on retry', async () => {
+  journey('shows a floor whose cards fail as could-not-load, never the other floor\'s cards, and loads it on retry', async () => {
     const page = await houseTab()
     await expect.poll(() => cardNames(page)).toContain('A栋101')
     await standin().script('getHouseList', { status: 500 })
@@ -28,7 +28,7 @@ describe('the house grid when the server fails', () => {
     expect(await cardNames(page)).not.toContain('A栋101')
   })
 
-  it('shows a loading state, not "暂无数据", while the building list is late', async () => {
+  journey('shows a loading state, not "暂无数据", while the building list is late', async () => {
     await standin().script('getParkBuildingList', { delayMs: 2500, times: 1 })
     const page = await openAs(context(), baseURL, '13800000001')
     await expect.poll(() => topPath(page)).toBe('pages/home/index')
@@ -38,7 +38,7 @@ describe('the house grid when the server fails', () => {
     await expect.poll(() => cardNames(page), { timeout: 5000 }).toContain('A栋101')
   })
 
-  it('keeps a closed meter popup closed after house detail and after the tab is left', async () => {
+  journey('keeps a closed meter popup closed after house detail and after the tab is left', async () => {
     const page = await houseTab()
     const card = page.getByRole('listitem', { name: 'A栋101' })
     await card.getByRole('button', { name: '电' }).first().tap()

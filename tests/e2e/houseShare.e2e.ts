@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises'
 import { createRequire } from 'node:module'
-import { describe, expect, it } from 'vitest'
+import { describe, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openAs, readStorage, topPath, useJourney } from './fixtures'
+import { journey, openAs, readStorage, topPath, useJourney } from './fixtures'
 import { lastBody as lastBodyOf } from './houseGrid'
 
 const { baseURL, context } = useJourney()
@@ -37,7 +37,7 @@ async function decodeQr(page: Page, bytes: Buffer): Promise<string | null> {
 const cards = (page: Page) => page.getByRole('link')
 
 describe('house share', () => {
-  it('saves the park poster as a JPEG whose QR code is the park share link', async () => {
+  journey('saves the park poster as a JPEG whose QR code is the park share link', async () => {
     const page = await parkCard()
     await page.getByRole('region', { name: '联系方式' }).getByText('科技园南区深南大道9988号').waitFor()
     // the sanitiser kept the formatting and dropped the script
@@ -57,7 +57,7 @@ describe('house share', () => {
     expect(await decodeQr(page, bytes)).toBe(`${baseURL}/web/share?parkId=1001`)
   })
 
-  it('narrows the houses by band and layout, shows the leased badge and opens a house', async () => {
+  journey('narrows the houses by band and layout, shows the leased badge and opens a house', async () => {
     const page = await parkCard()
     await page.getByRole('tablist', { name: '招商管理' }).getByRole('tab', { name: '房源' }).tap()
     await expect.poll(() => topPath(page)).toBe('pages/mine/houseShare/housingResources')

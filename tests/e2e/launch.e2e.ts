@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openAs, readStorage, seedStorage, storageKeys, topPath, useJourney } from './fixtures'
+import { journey, openAs, readStorage, seedStorage, storageKeys, topPath, useJourney } from './fixtures'
 
 const { baseURL, context } = useJourney()
 const UPGRADE_RAN = '[upgrade] web build: nothing to check'
@@ -16,7 +16,7 @@ async function livePages(page: Page): Promise<string[]> {
 }
 
 describe('launch', () => {
-  it('opens only the login page on a first launch, with storage cleared and no upgrade check', async () => {
+  journey('opens only the login page on a first launch, with storage cleared and no upgrade check', async () => {
     await seedStorage(context(), { park_info: { id: '1001' } })
     const page = await context().newPage()
     const log = consoleOf(page)
@@ -28,7 +28,7 @@ describe('launch', () => {
     expect(log).not.toContain(UPGRADE_RAN)
   })
 
-  it('runs the session path when cacheParam is stored: keys kept, upgrade check and push client id', async () => {
+  journey('runs the session path when cacheParam is stored: keys kept, upgrade check and push client id', async () => {
     // an expired session: cacheParam without a token, so the login page shows its form
     await seedStorage(context(), { cacheParam: 'true', park_info: { id: '1001', name: '阳光科技园' } })
     const page = await context().newPage()
@@ -43,7 +43,7 @@ describe('launch', () => {
 })
 
 describe('page stack in the browser', () => {
-  it('opens a notification path on top and goes back one page with the browser back button', async () => {
+  journey('opens a notification path on top and goes back one page with the browser back button', async () => {
     const page = await openAs(context(), baseURL, '13800000001')
     await expect.poll(() => topPath(page)).toBe('pages/home/index')
     const homeTitle = await page.title()

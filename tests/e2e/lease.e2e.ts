@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { readStorage, seedStorage, topPath, useJourney } from './fixtures'
+import { journey, readStorage, seedStorage, topPath, useJourney } from './fixtures'
 import { houseTab, lastBody as lastBodyOf } from './houseGrid'
 
 const { baseURL, context } = useJourney()
@@ -21,7 +21,7 @@ async function openHouse(page: Page, floor: string, houseNo: string): Promise<vo
 }
 
 describe('check-in', () => {
-  it('lets a vacant house with a tenant, a rent start, furniture and the arrears paid', async () => {
+  journey('lets a vacant house with a tenant, a rent start, furniture and the arrears paid', async () => {
     const page = await houseTab(context(), baseURL)
     await openHouse(page, '3层', 'A栋304')
     await page.getByRole('button', { name: '办理入住' }).tap()
@@ -69,7 +69,7 @@ describe('check-in', () => {
 })
 
 describe('renewal', () => {
-  it('renews the lease that ends tomorrow by three months and returns to house detail', async () => {
+  journey('renews the lease that ends tomorrow by three months and returns to house detail', async () => {
     const page = await houseTab(context(), baseURL)
     await openHouse(page, '1层', 'A栋101')
     await page.getByRole('button', { name: '续租' }).tap()
@@ -88,7 +88,7 @@ describe('renewal', () => {
 })
 
 describe('water-and-electricity check-in', () => {
-  it('checks a tenant in, takes the arrears top-up and ends on the house tab', async () => {
+  journey('checks a tenant in, takes the arrears top-up and ends on the house tab', async () => {
     await seedStorage(context(), { park_info: { id: '1002', name: '滨江公寓', parkMode: 'waAndEl' } })
     const page = await houseTab(context(), baseURL)
     await openHouse(page, '1层', '1栋103')
@@ -114,7 +114,7 @@ describe('water-and-electricity check-in', () => {
 })
 
 describe('batch check-in', () => {
-  it('lets two ticked houses to one tenant from the grid\'s function menu, and lists them no more', async () => {
+  journey('lets two ticked houses to one tenant from the grid\'s function menu, and lists them no more', async () => {
     const page = await houseTab(context(), baseURL)
     await page.getByRole('button', { name: '功能' }).tap()
     await page.getByRole('menuitem', { name: '批量入住' }).tap()
@@ -146,7 +146,7 @@ describe('batch check-in', () => {
 })
 
 describe('check-out', () => {
-  it('ends a tenancy whose bill refunds, clears the balances and lands on the house tab with the house vacant', async () => {
+  journey('ends a tenancy whose bill refunds, clears the balances and lands on the house tab with the house vacant', async () => {
     const page = await houseTab(context(), baseURL)
     await openHouse(page, '2层', 'A栋201')
     await page.getByRole('button', { name: '退租清空' }).tap()
@@ -166,7 +166,7 @@ describe('check-out', () => {
     expect(await lastBody('clearUserBalance')).toEqual({ userId: 'u-b1001-a-201', houseId: 'h-b1001-a-201' })
   })
 
-  it('issues a payment code for a tenant who owes more than the deposit and saves the bill poster as a PNG', async () => {
+  journey('issues a payment code for a tenant who owes more than the deposit and saves the bill poster as a PNG', async () => {
     const page = await houseTab(context(), baseURL)
     await page.evaluate(() => {
       window.location.hash = '#/pages/leaseManagement/newRenting?contractId=c-b1001-a-103'
@@ -193,7 +193,7 @@ describe('check-out', () => {
     await page.getByText('保存成功').waitFor()
   })
 
-  it('checks a water-and-electricity tenant out directly', async () => {
+  journey('checks a water-and-electricity tenant out directly', async () => {
     await seedStorage(context(), { park_info: { id: '1002', name: '滨江公寓', parkMode: 'waAndEl' } })
     const page = await houseTab(context(), baseURL)
     await openHouse(page, '1层', '1栋102')

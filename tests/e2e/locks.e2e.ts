@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openAs, readStorage, topPath, useJourney } from './fixtures'
+import { journey, openAs, readStorage, topPath, useJourney } from './fixtures'
 
 const { baseURL, context } = useJourney()
 
@@ -32,7 +32,7 @@ async function pickDateTime(page: Page, title: string, yearsOn: number): Promise
 }
 
 describe('in-app lock', () => {
-  it('opens the lock home, unlocks after a confirmation, and keeps its keyboard passwords', async () => {
+  journey('opens the lock home, unlocks after a confirmation, and keeps its keyboard passwords', async () => {
     const page = await lockPage()
     await page.getByRole('listitem', { name: 'A栋101' }).tap()
     const sheet = page.getByRole('dialog', { name: '门锁操作-LK1001A101' })
@@ -100,7 +100,7 @@ describe('in-app lock', () => {
     await expect.poll(() => page.getByRole('button', { name: '保洁密码1' }).count()).toBe(0)
   })
 
-  it('binds a gateway lock to an unbound house through the brand, gateway and lock pickers', async () => {
+  journey('binds a gateway lock to an unbound house through the brand, gateway and lock pickers', async () => {
     const page = await lockPage()
     const card = page.getByRole('listitem', { name: 'A栋104' })
     const look = () => card.evaluate((e) => getComputedStyle(e).backgroundImage)

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { readStorage, topPath, useJourney } from './fixtures'
+import { journey, readStorage, topPath, useJourney } from './fixtures'
 import { DEV_SMS_CODE, openLogin, SEED_PASSWORD, signIn, signInByCode } from './auth'
 import { standinControls } from '../../standin/testing'
 
@@ -8,13 +8,15 @@ const { baseURL, context } = useJourney()
 
 let page: Page
 
-beforeEach(async () => {
+/** Each journey starts on the login page of a fresh tab. */
+async function start(): Promise<void> {
   page = await context().newPage()
   await openLogin(page, baseURL)
-})
+}
 
 describe('landlord login', () => {
-  it('signs a landlord in by password onto the home tab', async () => {
+  journey('signs a landlord in by password onto the home tab', async () => {
+    await start()
     await signIn(page, '13800000001')
     await expect.poll(() => topPath(page)).toBe('pages/home/index')
     expect(await readStorage(page, 'roleCode')).toBe('yqAdmin')
@@ -22,19 +24,22 @@ describe('landlord login', () => {
     expect(await readStorage(page, 'token')).not.toBe('')
   })
 
-  it('signs a second account in by SMS code onto the home tab', async () => {
+  journey('signs a second account in by SMS code onto the home tab', async () => {
+    await start()
     await signInByCode(page, '13800000003')
     await expect.poll(() => topPath(page)).toBe('pages/home/index')
     expect(await readStorage(page, 'roleCode')).toBe('finance')
   })
 
-  it('sends a maintenance account to its repair reports, with no tab bar stored', async () => {
+  journey('sends a maintenance account to its repair reports, with no tab bar stored', async () => {
+    await start()
     await signIn(page, '13800000004')
     await expect.poll(() => topPath(page)).toBe('pages/mine/repairReport')
     expect(await readStorage(page, 'tabBarList')).toBe('')
   })
 
-  it('refuses a wrong password with the server\'s message and stays on the form', async () => {
+  journey('refuses a wrong password with the server\'s message and stays on the form', async () => {
+    await start()
     await page.getByPlaceholder('请输入手机号').fill('13800000001')
     await page.getByPlaceholder('请输入密码').fill('wrong-password')
     await page.getByRole('checkbox').tap()
@@ -44,11 +49,12 @@ describe('landlord login', () => {
     expect(await page.getByPlaceholder('请输入密码').inputValue()).toBe('wrong-password')
   })
 
-  it.each([
+  for (const [name, failure] of [
     ['answers 500', { status: 500 }],
     ['drops the connection', { drop: true }],
     ['answers no envelope', { malformed: true }],
-  ])('says "网络请求失败" when the sign-in %s, keeps the form, and signs in on the next tap', async (_name, failure) => {
+  ] as const) journey(`says "网络请求失败" when the sign-in ${name}, keeps the form, and signs in on the next tap`, async () => {
+    await start()
     const standin = standinControls(baseURL)
     await standin.script('loginPassword', failure)
     await page.getByPlaceholder('请输入手机号').fill('13800000001')
@@ -63,7 +69,8 @@ describe('landlord login', () => {
     await expect.poll(() => topPath(page)).toBe('pages/home/index')
   })
 
-  it('says "网络请求失败" when no SMS code can be asked for', async () => {
+  journey('says "网络请求失败" when no SMS code can be asked for', async () => {
+    await start()
     await standinControls(baseURL).script('sendCode', { status: 500, times: 1 })
     await page.getByRole('button', { name: '验证码登录' }).tap()
     await page.getByPlaceholder('请输入手机号').fill('13800000001')
@@ -73,7 +80,8 @@ describe('landlord login', () => {
     await page.getByText('验证码已发送').waitFor()
   })
 
-  it('opens the user agreement and the privacy policy as pages of their own', async () => {
+  journey('opens the user agreement and the privacy policy as pages of their own', async () => {
+    await start()
     for (const [link, title] of [['《用户服务协议》', '用户服务协议'], ['《隐私协议》', '隐私协议']]) {
       const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByRole('link', { name: link }).tap()])
       await popup.getByRole('heading', { name: title }).waitFor()
@@ -82,7 +90,8 @@ describe('landlord login', () => {
     }
   })
 
-  it('asks for the agreement before sending anything', async () => {
+  journey('asks for the agreement before sending anything', async () => {
+    await start()
     await page.getByPlaceholder('请输入手机号').fill('13800000001')
     await page.getByPlaceholder('请输入密码').fill('Pelmora123')
     await page.getByRole('button', { name: '登录', exact: true }).tap()
@@ -90,7 +99,8 @@ describe('landlord login', () => {
     expect(await topPath(page)).toBe('pages/login/login')
   })
 
-  it('registers a new phone for review, which cannot sign in yet', async () => {
+  journey('registers a new phone for review, which cannot sign in yet', async () => {
+    await start()
     await page.getByRole('button', { name: /去注册/ }).tap()
     await page.getByPlaceholder('请输入手机号').fill('13900000001')
     await page.getByRole('button', { name: '获取验证码' }).tap()
@@ -110,7 +120,8 @@ describe('landlord login', () => {
     expect(await topPath(page)).toBe('pages/login/login')
   })
 
-  it('offers no registration while the server setting is off', async () => {
+  journey('offers no registration while the server setting is off', async () => {
+    await start()
     await fetch(`${baseURL}/__standin/config`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ key: 'show_app_register', value: '0' }) })
     await page.reload()
     await page.getByRole('button', { name: '验证码登录' }).waitFor()

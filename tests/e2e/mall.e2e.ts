@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest'
-import { openAs, topPath, useJourney } from './fixtures'
+import { describe, expect } from 'vitest'
+import { journey, openAs, topPath, useJourney } from './fixtures'
 
 const { baseURL, context } = useJourney()
 
 describe('partner mall and cart', () => {
-  it('adds a variant from the mall, raises its quantity in the cart, and orders it once on a double tap', async () => {
+  journey('adds a variant from the mall, raises its quantity in the cart, and orders it once on a double tap', async () => {
     const page = await openAs(context(), baseURL, '13800000006')
     await expect.poll(() => topPath(page)).toBe('partner/home/index')
     await page.getByText('物联商城').last().tap()

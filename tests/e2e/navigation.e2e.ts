@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest'
-import { openAs, topPath, useJourney } from './fixtures'
+import { describe, expect } from 'vitest'
+import { journey, openAs, topPath, useJourney } from './fixtures'
 import { openLogin, signIn } from './auth'
 
 const { baseURL, context } = useJourney()
 
 describe('pages with the platform bar', () => {
-  it('show their title in a bar with a back arrow, never their path', async () => {
+  journey('show their title in a bar with a back arrow, never their path', async () => {
     // a finance account, whose contract tab offers the new-contract page
     const page = await openAs(context(), baseURL, '13800000003')
     await expect.poll(() => topPath(page)).toBe('pages/home/index')
@@ -23,7 +23,7 @@ describe('pages with the platform bar', () => {
 })
 
 describe('the browser back button', () => {
-  it('keeps a tab page reached from the login page in the app', async () => {
+  journey('keeps a tab page reached from the login page in the app', async () => {
     const page = await context().newPage()
     await openLogin(page, baseURL)
     await signIn(page, '13800000001')

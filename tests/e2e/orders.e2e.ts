@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openAs, topPath, useJourney } from './fixtures'
+import { journey, openAs, topPath, useJourney } from './fixtures'
 
 const { baseURL, context } = useJourney()
 
@@ -16,7 +16,7 @@ const confirm = (page: Page) => page.getByRole('dialog').getByRole('button', { n
 const last = async (op: string) => (await (await fetch(`${baseURL}/__standin/last?op=${op}`)).json()).body
 
 describe('partner orders', () => {
-  it('finds a cart order under 待确认, cancels it in the detail and sees the list reloaded on return', async () => {
+  journey('finds a cart order under 待确认, cancels it in the detail and sees the list reloaded on return', async () => {
     const page = await partnerMine()
     await page.getByText('购物车', { exact: true }).last().tap()
     await expect.poll(() => topPath(page)).toBe('partner/car/index')
@@ -48,7 +48,7 @@ describe('partner orders', () => {
     expect(await page.getByRole('tab', { name: '待确认' }).getAttribute('aria-selected')).toBe('true')
   })
 
-  it('keeps the tab row on top while the orders scroll', async () => {
+  journey('keeps the tab row on top while the orders scroll', async () => {
     const page = await partnerMine()
     await page.getByRole('button', { name: '购物订单' }).tap()
     await page.getByTestId('shop-order').first().waitFor()
@@ -59,7 +59,7 @@ describe('partner orders', () => {
     expect((await tab.boundingBox())!.y).toBe(top)
   })
 
-  it('asks for a recharge of 500 and finds it among the recharge orders', async () => {
+  journey('asks for a recharge of 500 and finds it among the recharge orders', async () => {
     const page = await partnerMine()
     await page.getByRole('button', { name: '充值', exact: true }).tap()
     await expect.poll(() => topPath(page)).toBe('partner/mine/recharge')
@@ -79,7 +79,7 @@ describe('partner orders', () => {
     await page.getByTestId('recharge-order').filter({ hasText: '充值￥500.00' }).filter({ hasText: '待确认' }).waitFor()
   })
 
-  it('sends the amount due for the chosen grade', async () => {
+  journey('sends the amount due for the chosen grade', async () => {
     const page = await partnerMine()
     await page.getByRole('button', { name: '提升等级' }).tap()
     await expect.poll(() => topPath(page)).toBe('partner/mine/upgrade')
@@ -99,7 +99,7 @@ describe('partner orders', () => {
     expect(await last('agentUpdNotice')).toEqual({ userId: '10006', agentGradeId: 'grade-4', amount: 44000 })
   })
 
-  it('tells a partner at the top grade there is nothing above', async () => {
+  journey('tells a partner at the top grade there is nothing above', async () => {
     const page = await partnerMine('13800000008')
     await page.getByRole('button', { name: '提升等级' }).tap()
     await page.getByText('已提升到最高等级').waitFor()

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openAs, readStorage, topPath, useJourney } from './fixtures'
+import { journey, openAs, readStorage, topPath, useJourney } from './fixtures'
 
 const { baseURL, context } = useJourney()
 
@@ -13,7 +13,7 @@ function card(page: Page, name: string): Locator {
 }
 
 describe('parks', () => {
-  it('a new landlord adds a park, completes it in the editor, sees it in the house tab, views and deletes it', async () => {
+  journey('a new landlord adds a park, completes it in the editor, sees it in the house tab, views and deletes it', async () => {
     const page = await openAs(context(), baseURL, '13800000007')
     await page.getByRole('dialog').filter({ hasText: '温馨提示' }).getByRole('button', { name: '去添加' }).tap()
     await expect.poll(() => topPath(page)).toBe('pages/park/parkManage')

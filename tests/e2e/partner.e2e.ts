@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openAs, topPath, useJourney } from './fixtures'
+import { journey, openAs, topPath, useJourney } from './fixtures'
 import { DEV_SMS_CODE, openLogin } from './auth'
 
 const { baseURL, context } = useJourney()
@@ -20,7 +20,7 @@ async function sendCode(page: Page) {
 }
 
 describe('partner side', () => {
-  it('signs the seed partner in by code: home figures, a notice, and the grade with an upgrade on 我的', async () => {
+  journey('signs the seed partner in by code: home figures, a notice, and the grade with an upgrade on 我的', async () => {
     const page = await partnerLogin()
     await page.getByPlaceholder('请输入手机号').fill('13800000006')
     await sendCode(page)
@@ -41,7 +41,7 @@ describe('partner side', () => {
     await page.getByText('新品上架：NB 智能水表').filter({ visible: true }).waitFor()
   })
 
-  it('takes an application from a new phone', async () => {
+  journey('takes an application from a new phone', async () => {
     const page = await partnerLogin()
     await page.getByText('去注册').tap()
     await page.getByPlaceholder('请输入手机号').fill('13900007777')
@@ -56,7 +56,7 @@ describe('partner side', () => {
     await page.getByRole('button', { name: '登录', exact: true }).waitFor()
   })
 
-  it('filters customers by park, disables one after asking, and adds one that is then listed', async () => {
+  journey('filters customers by park, disables one after asking, and adds one that is then listed', async () => {
     const page = await openAs(context(), baseURL, '13800000006')
     await expect.poll(() => topPath(page)).toBe('partner/home/index')
     await page.getByText('客户管理').last().tap()

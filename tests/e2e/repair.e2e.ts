@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest'
-import { openAs, topPath, useJourney } from './fixtures'
+import { describe, expect } from 'vitest'
+import { journey, openAs, topPath, useJourney } from './fixtures'
 
 const { baseURL, context } = useJourney()
 
 describe('repair reports, intended tenants and logs', () => {
-  it('lets maintenance staff choose a park and answer a report, which then reads done', async () => {
+  journey('lets maintenance staff choose a park and answer a report, which then reads done', async () => {
     const page = await openAs(context(), baseURL, '13800000004')
     await expect.poll(() => topPath(page)).toBe('pages/mine/repairReport')
     const chooser = page.getByRole('dialog', { name: '请选择园区' })
@@ -32,7 +32,7 @@ describe('repair reports, intended tenants and logs', () => {
     await answer.getByText('钱维修').waitFor()
   })
 
-  it('adds an intended tenant, who is in the register when the form goes back', async () => {
+  journey('adds an intended tenant, who is in the register when the form goes back', async () => {
     const page = await openAs(context(), baseURL, '13800000001')
     await page.getByText('阳光科技园').first().waitFor()
     await page.goto(`${baseURL}/#/pages/mine/intendedTenant`)
@@ -53,7 +53,7 @@ describe('repair reports, intended tenants and logs', () => {
     await page.getByTestId('intent-card').filter({ hasText: '沈意向' }).waitFor()
   })
 
-  it('reads the door-access log with its outcomes and narrows it by a date range', async () => {
+  journey('reads the door-access log with its outcomes and narrows it by a date range', async () => {
     const page = await openAs(context(), baseURL, '13800000001')
     await page.getByText('阳光科技园').first().waitFor()
     await page.goto(`${baseURL}/#/pages/mine/logManagement`)

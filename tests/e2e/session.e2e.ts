@@ -1,12 +1,12 @@
 // An expired session in the running app: the 401 answers show one dialog that leads to the login page.
-import { describe, expect, it } from 'vitest'
-import { readStorage, resetStandin, seedStorage, sessionEntries, topPath, useJourney } from './fixtures'
+import { describe, expect } from 'vitest'
+import { journey, readStorage, resetStandin, seedStorage, sessionEntries, topPath, useJourney } from './fixtures'
 import type { SysUserRecord } from '../../src/types/user'
 
 const { baseURL, context } = useJourney()
 
 describe('expired session', () => {
-  it('shows "登录失效" once when the stored token has expired and offers the login page', async () => {
+  journey('shows "登录失效" once when the stored token has expired and offers the login page', async () => {
     const r = await fetch(`${baseURL}/__standin/session`, { method: 'POST', body: JSON.stringify({ phone: '13800000001' }) })
     const session = (await r.json()) as { token: string; sysUser: SysUserRecord }
     await seedStorage(context(), { ...sessionEntries(session), park_info: { id: '1001', name: '阳光科技园' } })

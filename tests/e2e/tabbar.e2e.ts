@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openAs, topPath, useJourney } from './fixtures'
+import { journey, openAs, topPath, useJourney } from './fixtures'
 
 const { baseURL, context } = useJourney()
 
@@ -30,7 +30,7 @@ async function tapTab(page: Page, text: string, path: string): Promise<void> {
 }
 
 describe('role tab bar', () => {
-  it('lets a signed-in landlord switch between the four tabs with the bar', async () => {
+  journey('lets a signed-in landlord switch between the four tabs with the bar', async () => {
     const page = await openAs(context(), baseURL, '13800000001')
     await expect.poll(() => topPath(page)).toBe('pages/home/index')
     await expect.poll(() => tabTexts(page)).toEqual(['首页', '房屋管理', '数据中心', '个人中心'])
@@ -50,7 +50,7 @@ describe('role tab bar', () => {
     await expect.poll(() => loadedIcons(page)).toBe(4)
   })
 
-  it('shows a finance account its own four tabs', async () => {
+  journey('shows a finance account its own four tabs', async () => {
     const page = await openAs(context(), baseURL, '13800000003')
     await expect.poll(() => topPath(page)).toBe('pages/home/index')
     await expect.poll(() => tabTexts(page)).toEqual(['首页', '账单管理', '合同管理', '租户管理'])
@@ -61,7 +61,7 @@ describe('role tab bar', () => {
     await tapTab(page, '首页', 'pages/home/index')
   })
 
-  it('gives a partner the five partner tabs', async () => {
+  journey('gives a partner the five partner tabs', async () => {
     const page = await openAs(context(), baseURL, '13800000006')
     await expect.poll(() => topPath(page)).toBe('partner/home/index')
     await expect.poll(() => tabTexts(page)).toEqual(['首页', '客户管理', '物联商城', '购物车', '我的'])

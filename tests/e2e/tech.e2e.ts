@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openAs, readStorage, topPath, useJourney } from './fixtures'
+import { journey, openAs, readStorage, topPath, useJourney } from './fixtures'
 import { lastBody as lastBodyAt } from './houseGrid'
 
 const { baseURL, context } = useJourney()
@@ -31,7 +31,7 @@ async function pickKind(page: Page, kind: string): Promise<void> {
 }
 
 describe('technician home and devices', () => {
-  it('chooses a park, then manages water meters and opens a lock', async () => {
+  journey('chooses a park, then manages water meters and opens a lock', async () => {
     const page = await technicianWithPark()
     await page.getByRole('button', { name: '设备管理' }).tap()
     await expect.poll(() => topPath(page)).toBe('pages/equipmentTech/equipmentManage')
@@ -85,7 +85,7 @@ describe('technician home and devices', () => {
     expect(await lastBody('unlocking')).toMatchObject({ houseId: 'h-b1001-a-102', owner: '10005' })
   })
 
-  it('keeps the four park-bound tools shut until a park is chosen', async () => {
+  journey('keeps the four park-bound tools shut until a park is chosen', async () => {
     const page = await openAs(context(), baseURL, TECHNICIAN)
     await page.getByText('您好，孙技术').waitFor()
     const popup = page.getByRole('dialog').filter({ hasText: '请选择园区' })
@@ -99,7 +99,7 @@ describe('technician home and devices', () => {
     expect(await topPath(page)).toBe('pages/equipmentTech/index')
   })
 
-  it('adds a house by the form\'s path, which the house tab then lists', async () => {
+  journey('adds a house by the form\'s path, which the house tab then lists', async () => {
     const page = await technicianWithPark()
     await page.goto(`${baseURL}/#/pages/equipmentTech/addedHouses`)
     await page.getByPlaceholder('请输入房间名称,如303').fill('909')

@@ -1,0 +1,31 @@
+// Each journey's calls, written by its worker and read back when the run ends: which journeys
+// reach which operations.
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { inject } from 'vitest'
+import type { ApiCall } from './watch.ts'
+
+export interface JourneyRecord {
+  file: string
+  name: string
+  passed: boolean
+  calls: ApiCall[]
+  clicks: number[]
+}
+
+export function writeRecord(record: JourneyRecord): void {
+  const dir = inject('recordDir')
+  mkdirSync(dir, { recursive: true })
+  const id = `${record.file}--${record.name}`.replace(/[^\w.-]+/g, '_').slice(0, 180)
+  writeFileSync(join(dir, `${id}.json`), JSON.stringify(record))
+}
+
+export function readRecords(dir: string): JourneyRecord[] {
+  let names: string[]
+  try {
+    names = readdirSync(dir).filter((n) => n.endsWith('.json'))
+  } catch {
+    return []
+  }
+  return names.map((n) => JSON.parse(readFileSync(join(dir, n), 'utf8')) as JourneyRecord)
+}

@@ -1,0 +1,319 @@
+// The fault sweep: each journey run again with one server operation going wrong (HTTP 500, a
+// dropped connection, a body that is not JSON, a refusal, an answer 3 s late), and with the tap
+// that sends a write repeated within 100 ms. After each it checks what a user would see: no page
+// or console error, no loading indicator left, the back arrow still answering, no write sent
+// twice, what was typed still there, no secret anywhere. Each operation is swept in the journey
+// that reaches it soonest, and a run stops once its checks are done.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { beforeAll, describe, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { endRun, journeys, startRun, useBrowser, workerBaseURL, type JourneyEntry, type Run } from './fixtures'
+import { readRecords, type JourneyRecord } from './records'
+import { isWrite, routeOf, type ApiCall } from './watch'
+
+export const FAULTS = {
+  '500': { status: 500 },
+  drop: { drop: true },
+  malformed: { malformed: true },
+  refusal: { refuse: '服务暂不可用(演练)' },
+  late: { delayMs: 3000 },
+} as const
+export type Fault = keyof typeof FAULTS
+
+/** Journey files the sweep leaves out: they build pages of their own or only drive the browser. */
+const NOT_SWEPT = new Set(['tests/e2e/icons.e2e.ts'])
+
+export type Task =
+  /** the operations, in the order the journey first calls them, each failed once */
+  | { kind: 'fault'; fault: Fault; ops: string[]; file: string; name: string; cost: number }
+  /** `sent`: how many requests of the operation the tap sends at once without the double tap */
+  | { kind: 'double'; op: string; click: number; sent: number; file: string; name: string; cost: number }
+
+const keyOf = (r: { file: string; name: string }) => `${r.file} › ${r.name}`
+
+/** Each operation once, in the passed journey that reaches it soonest; each write's tap once. */
+export function planTasks(records: JourneyRecord[]): Task[] {
+  const soonest = new Map<string, { record: JourneyRecord; call: ApiCall }>()
+  for (const record of records) {
+    if (!record.passed || NOT_SWEPT.has(record.file)) continue
+    for (const call of record.calls) {
+      if (call.op === 'static') continue
+      const best = soonest.get(call.op)
+      if (!best || call.at < best.call.at || (call.at === best.call.at && keyOf(record) < keyOf(best.record))) soonest.set(call.op, { record, call })
+    }
+  }
+  const tasks: Task[] = []
+  const byJourney = new Map<string, { record: JourneyRecord; calls: ApiCall[] }>()
+  for (const [op, { record, call }] of [...soonest].sort(([a], [b]) => a.localeCompare(b))) {
+    const mine = byJourney.get(keyOf(record)) ?? { record, calls: [] }
+    mine.calls.push(call)
+    byJourney.set(keyOf(record), mine)
+    if (!call.write) continue
+    // the tap that sent it: the last click shortly before
+    let click = -1
+    record.clicks.forEach((t, i) => {
+      if (t <= call.at && call.at - t < 1500) click = i
+    })
+    const sent = record.calls.filter((c) => c.op === op && c.at >= call.at && c.at <= call.at + HOLD_MS).length
+    if (click >= 0) tasks.push({ kind: 'double', op, click, sent, file: record.file, name: record.name, cost: call.at + 2000 })
+  }
+  for (const { record, calls } of [...byJourney.values()].sort((a, b) => keyOf(a.record).localeCompare(keyOf(b.record)))) {
+    calls.sort((a, b) => a.at - b.at)
+    const base = { file: record.file, name: record.name }
+    for (const fault of Object.keys(FAULTS) as Fault[]) {
+      // a journey goes on after a late answer, so one run takes all its operations in turn;
+      // after a failure it mostly stops, so each operation has a run of its own
+      if (fault === 'late') tasks.push({ kind: 'fault', fault, ops: calls.map((c) => c.op), ...base, cost: (calls.at(-1)?.at ?? 0) + 4000 * calls.length })
+      else for (const c of calls) tasks.push({ kind: 'fault', fault, ops: [c.op], ...base, cost: c.at + 1500 })
+    }
+  }
+  return tasks
+}
+
+/** Tasks spread over shards by their cost, the longest first, each to the lightest shard. */
+export function shardTasks(tasks: Task[], shards: number): Task[][] {
+  const out: Task[][] = Array.from({ length: shards }, () => [])
+  const load = new Array<number>(shards).fill(0)
+  for (const t of [...tasks].sort((a, b) => b.cost - a.cost || taskName(a).localeCompare(taskName(b)))) {
+    const i = load.indexOf(Math.min(...load))
+    out[i].push(t)
+    load[i] += t.cost
+  }
+  return out
+}
+
+export function taskName(t: Task): string {
+  const what = t.kind === 'fault' ? `${t.fault} on ${t.ops.length} operations` : `double tap on ${t.op}`
+  return `${what} in ${t.file.replace('tests/e2e/', '')} › ${t.name}`
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+async function until<T>(get: () => T | undefined, ms: number, stop?: () => boolean): Promise<T | undefined> {
+  const end = Date.now() + ms
+  for (;;) {
+    const v = get()
+    if (v !== undefined || Date.now() > end || stop?.()) return v
+    await sleep(50)
+  }
+}
+
+/** The visible page of the run: the last one opened that is still open. */
+function topPage(run: Run): Page | undefined {
+  return run.context.pages().filter((p) => !p.isClosed()).at(-1)
+}
+
+/** The loading indicators on screen: a loading toast, a list's or section's spinner, a busy button. */
+function loadingShown(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('.van-toast--loading, .van-loading, .van-button--loading, .van-pull-refresh__loading')]
+      .filter((el) => !el.matches('.van-button--loading .van-loading, .van-toast--loading .van-loading'))
+      .filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden')
+      .map((el) => `${el.classList[0]} "${(el.textContent ?? '').trim().slice(0, 30)}"`),
+  )
+}
+
+type Fields = [string, string][]
+function typedValues(page: Page): Promise<Fields> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')]
+      .filter((el) => el.getClientRects().length > 0 && !el.readOnly && !['checkbox', 'radio', 'file', 'hidden'].includes(el.type))
+      .map((el): [string, string] => [el.placeholder || el.name || el.getAttribute('aria-label') || '', el.value]),
+  )
+}
+
+/** Whether a tap on the back arrow would land (it is not tapped: the journey goes on). */
+async function tapStillLands(page: Page): Promise<string | null> {
+  const back = page.getByRole('button', { name: '返回' }).filter({ visible: true }).last()
+  if (!(await back.count().catch(() => 0))) return null
+  try {
+    await back.click({ trial: true, timeout: 3000 })
+    return null
+  } catch {
+    // an open sheet or dialog takes the tap instead, and closes
+    if (await page.locator('.van-popup, [role="dialog"]').filter({ visible: true }).count().catch(() => 0)) return null
+    return 'the back arrow does not take a tap'
+  }
+}
+
+/** How long the double tap's first request is held, so that the second tap comes while it is out. */
+const HOLD_MS = 400
+
+/** A double tap on the write's control, its first request held: the stand-in must see one. */
+async function runDouble(task: Extract<Task, { kind: 'double' }>, entry: JourneyEntry, baseURL: string): Promise<string[] | null> {
+  const run = await startRun(baseURL, { doubleClick: task.click })
+  try {
+    await script(baseURL, task.op, { delayMs: HOLD_MS, times: 1 })
+    const journeyEnd = settle(entry.fn())
+    const first = await until(() => run.watch.calls.find((c) => c.op === task.op), 40_000, journeyEnd.done)
+    if (!first) return null
+    await until(() => run.watch.calls.find((c) => c.op === task.op)?.doneAt, 5000)
+    const during = run.watch.calls.filter((c) => c.op === task.op && c.at >= first.at && c.at <= (first.doneAt ?? Infinity)).length
+    const problems = [...run.watch.problems]
+    if (during > task.sent) problems.push(`${task.op} was sent ${during} times for one double tap (${task.sent} for one tap)`)
+    return problems
+  } finally {
+    await endRun()
+  }
+}
+
+/** A journey's promise, never rejecting, with a flag for when it is over. */
+function settle(p: Promise<void>): { done: () => boolean } {
+  let over = false
+  void p.then(
+    () => (over = true),
+    () => (over = true),
+  )
+  return { done: () => over }
+}
+
+export type OpResult = { op: string; problems: string[] | null }
+
+/**
+ * Fails each operation of the task once. A run arms one operation, waits for its answer, checks
+ * the page, then arms the next one the run has not called yet; when the journey ends or stalls
+ * (as it may after a failure) the next run starts with what is left.
+ */
+async function runFaults(task: Extract<Task, { kind: 'fault' }>, entry: JourneyEntry, baseURL: string): Promise<OpResult[]> {
+  const results: OpResult[] = []
+  const left = [...task.ops]
+  while (left.length) {
+    const run = await startRun(baseURL)
+    const page = () => topPage(run)
+    let armed = left.shift() as string
+    let armedAt = 0
+    let firstOfRun = true
+    let snapshot: Promise<Fields> | undefined
+    run.context.on('request', (req) => {
+      if (snapshot || !req.url().includes('/veskOf/') || run.watch.calls.at(-1)?.op !== armed) return
+      const p = page()
+      snapshot = p ? typedValues(p).catch(() => []) : Promise.resolve([])
+    })
+    try {
+      await script(baseURL, armed, { ...FAULTS[task.fault], times: 1 })
+      const journey = settle(entry.fn())
+      let seenProblems = 0
+      for (;;) {
+        // stalled: no call for 4 s while the armed one is not called (the journey has stopped)
+        const call = await until(
+          () => run.watch.calls.find((c) => c.op === armed && c.at >= armedAt && c.doneAt !== undefined),
+          40_000,
+          () => journey.done() || (!firstOfRun && run.watch.now() - Math.max(armedAt, ...run.watch.calls.map((c) => c.doneAt ?? c.at)) > 4000),
+        )
+        if (!call) {
+          if (firstOfRun) results.push({ op: armed, problems: null })
+          else left.unshift(armed)
+          break
+        }
+        const problems = await checkAfter(task, run, call, snapshot, page())
+        problems.push(...run.watch.problems.slice(seenProblems))
+        seenProblems = run.watch.problems.length
+        results.push({ op: armed, problems })
+        const called = new Set(run.watch.calls.map((c) => c.op))
+        const next = left.findIndex((op) => !called.has(op))
+        if (next < 0 || journey.done()) break
+        armed = left.splice(next, 1)[0]
+        armedAt = run.watch.now()
+        firstOfRun = false
+        snapshot = undefined
+        await script(baseURL, armed, { ...FAULTS[task.fault], times: 1 })
+      }
+    } finally {
+      await endRun()
+    }
+  }
+  return results
+}
+
+/** What a user would see wrong after the failed (or late) answer of `call`. */
+async function checkAfter(task: Extract<Task, { kind: 'fault' }>, run: Run, call: ApiCall, snapshot: Promise<Fields> | undefined, page: Page | undefined): Promise<string[]> {
+  const problems: string[] = []
+  if (!page) return problems
+  const answeredAt = call.doneAt as number
+  // the loading indicator goes within 2 s of the answer, unless a newer call is still out
+  // the loading indicator goes within 2 s of the answer; a newer call, or the busy button of a
+  // success that waits before it leaves, may show its own
+  const ignore = task.fault === 'late' ? /^van-button/ : null
+  const quiet = () => !run.watch.inFlight() && run.watch.now() - Math.max(...run.watch.calls.map((c) => c.doneAt ?? Infinity)) >= 600
+  let loading: string[]
+  while (run.watch.now() - answeredAt < 4000) {
+    loading = (await loadingShown(page).catch(() => [])).filter((l) => !ignore?.test(l))
+    if (!loading.length) break
+    if (run.watch.now() - answeredAt >= 2000 && quiet()) {
+      problems.push(`a loading indicator still shows 2 s after the answer: ${loading.join(', ')}`)
+      break
+    }
+    await sleep(100)
+  }
+  if (isWrite(call.op)) {
+    // sent again with no tap in between
+    const again = run.watch.calls.find((c) => c.op === call.op && c.at > answeredAt && !run.watch.clicks.some((t) => t > answeredAt && t < c.at))
+    if (again) problems.push(`${call.op} was sent again without a tap`)
+  }
+  if (task.fault !== 'late') {
+    const before = (await snapshot) ?? []
+    if (routeOf(page.url()) === call.route && before.length) {
+      const after = await typedValues(page).catch(() => [])
+      const lost = before.filter(([k, v]) => v && after.some(([k2]) => k2 === k) && !after.some(([k2, v2]) => k2 === k && v2 === v))
+      if (lost.length) problems.push(`typed text was lost: ${lost.map(([k]) => k).join(', ')}`)
+    }
+  }
+  const tap = await tapStillLands(page)
+  if (tap) problems.push(tap)
+  return problems
+}
+
+async function script(baseURL: string, op: string, body: Record<string, unknown>): Promise<void> {
+  const r = await fetch(`${baseURL}/__standin/script`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ op, ...body }) })
+  if (!r.ok) throw new Error(`stand-in script for ${op} failed: HTTP ${r.status}`)
+}
+
+export interface ShardResult {
+  shard: number
+  ran: number
+  unreached: string[]
+  failed: { task: string; problems: string[] }[]
+  tasks: { kind: string; fault?: string; op: string }[]
+}
+
+/** Registers the tests of one shard of the sweep: import every journey file, then run its tasks. */
+export async function sweepShard(shard: number, shards: number, files: Record<string, () => Promise<unknown>>): Promise<void> {
+  for (const [file, load] of Object.entries(files)) if (!NOT_SWEPT.has(`tests/e2e/${file.replace(/^\.\.?\//, '')}`)) await load()
+  const dir = inject('recordDir')
+  const baseURL = workerBaseURL()
+  const result: ShardResult = { shard, ran: 0, unreached: [], failed: [], tasks: [] }
+
+  // the journey files' suites collect first, so their journeys are known in here
+  describe(`fault sweep, shard ${shard} of ${shards}`, () => {
+    const records = readRecords(dir)
+    if (!records.length) throw new Error(`no journey records in ${dir}: run the journeys first`)
+    const mine = shardTasks(planTasks(records), shards)[shard - 1] ?? []
+    const byKey = new Map(journeys.map((j) => [keyOf(j), j]))
+    useBrowser()
+    beforeAll(() => {
+      mkdirSync(join(dir, 'sweep'), { recursive: true })
+    })
+    for (const task of mine) {
+      const entry = byKey.get(keyOf(task))
+      if (!entry) continue
+      it(taskName(task), async () => {
+        const failed: string[] = []
+        const note = (op: string, problems: string[] | null, fault?: string) => {
+          result.ran += 1
+          result.tasks.push({ kind: task.kind, fault, op })
+          const name = `${fault ?? 'double tap'} ${op} in ${keyOf(task)}`
+          if (problems === null) result.unreached.push(name)
+          else if (problems.length) {
+            result.failed.push({ task: name, problems })
+            failed.push(`${name}:\n  ${problems.join('\n  ')}`)
+          }
+        }
+        if (task.kind === 'double') note(task.op, await runDouble(task, entry, baseURL))
+        else for (const r of await runFaults(task, entry, baseURL)) note(r.op, r.problems, task.fault)
+        writeFileSync(join(dir, 'sweep', `shard-${shard}.json`), JSON.stringify(result))
+        if (failed.length) throw new Error(failed.join('\n'))
+      }, 300_000)
+    }
+  })
+}
