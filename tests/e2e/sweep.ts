@@ -4,8 +4,9 @@
 // or console error, no loading indicator left, the back arrow still answering, no write sent
 // twice, what was typed still there, no secret anywhere. Each operation is swept in the journey
 // that reaches it soonest, and a run stops once its checks are done.
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { beforeAll, describe, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { endRun, journeys, startRun, useBrowser, workerBaseURL, type JourneyEntry, type Run } from './fixtures'
@@ -21,7 +22,9 @@ export const FAULTS = {
 } as const
 export type Fault = keyof typeof FAULTS
 
-/** Journey files the sweep leaves out: they build pages of their own or only drive the browser. */
+const root = fileURLToPath(new URL('../..', import.meta.url))
+
+/** Journey files the sweep leaves out: they build pages of their own. */
 const NOT_SWEPT = new Set(['tests/e2e/icons.e2e.ts'])
 
 export type Task =
@@ -279,7 +282,11 @@ export interface ShardResult {
 
 /** Registers the tests of one shard of the sweep: import every journey file, then run its tasks. */
 export async function sweepShard(shard: number, shards: number, files: Record<string, () => Promise<unknown>>): Promise<void> {
-  for (const [file, load] of Object.entries(files)) if (!NOT_SWEPT.has(`tests/e2e/${file.replace(/^\.\.?\//, '')}`)) await load()
+  for (const [file, load] of Object.entries(files)) {
+    const path = `tests/e2e/${file.replace(/^\.\.?\//, '')}`
+    // a file of plain tests would register them here: only files of journeys are run again
+    if (!NOT_SWEPT.has(path) && /\bjourney\(/.test(readFileSync(join(root, path), 'utf8'))) await load()
+  }
   const dir = inject('recordDir')
   const baseURL = workerBaseURL()
   const result: ShardResult = { shard, ran: 0, unreached: [], failed: [], tasks: [] }
