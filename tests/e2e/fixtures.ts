@@ -124,6 +124,8 @@ export function journey(name: string, fn: () => Promise<void>, timeout?: number)
     return
   }
   journeys.push({ file: callerFile(), name, fn })
+  // its suite keeps a test, so that it is not an empty one
+  it.skip(name, () => {})
 }
 
 /** The journey file that called, as vitest names test files. */

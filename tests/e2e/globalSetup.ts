@@ -38,7 +38,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   // the journeys write their records here; the sweep that runs after them reads them
   const recordDir = join(root, 'node_modules/.cache/pelmora-journeys')
   const sweeping = process.env.JOURNEY_SWEEP === '1'
-  if (!sweeping) rmSync(recordDir, { recursive: true, force: true })
+  rmSync(sweeping ? join(recordDir, 'sweep') : recordDir, { recursive: true, force: true })
   project.provide('recordDir', recordDir)
   return async () => {
     await Promise.all(servers.map((s) => s.close()))

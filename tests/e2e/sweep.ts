@@ -6,10 +6,10 @@
 // that reaches it soonest, and a run stops once its checks are done.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { beforeAll, describe, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { endRun, journeys, startRun, useBrowser, workerBaseURL, type JourneyEntry, type Run } from './fixtures'
+import { operationNames } from '../../src/api/catalogue'
 import { readRecords, type JourneyRecord } from './records'
 import { isWrite, routeOf, type ApiCall } from './watch'
 
@@ -22,7 +22,8 @@ export const FAULTS = {
 } as const
 export type Fault = keyof typeof FAULTS
 
-const root = fileURLToPath(new URL('../..', import.meta.url))
+// vitest runs from the project's root
+const root = process.cwd()
 
 /** Journey files the sweep leaves out: they build pages of their own. */
 const NOT_SWEPT = new Set(['tests/e2e/icons.e2e.ts'])
@@ -35,8 +36,21 @@ export type Task =
 
 const keyOf = (r: { file: string; name: string }) => `${r.file} › ${r.name}`
 
+const FAILURES: Fault[] = ['500', 'drop', 'malformed', 'refusal']
+
+/**
+ * The failures an operation is swept with: every one, or (`every` false, to keep the run short)
+ * one of them, taken in turn over the operations in name order, so that each failure still meets
+ * a quarter of the operations. A late answer meets every operation either way.
+ */
+export function failuresOf(op: string, every: boolean): Fault[] {
+  if (every) return FAILURES
+  return [FAILURES[sortedOps.indexOf(op) % FAILURES.length]]
+}
+const sortedOps = [...operationNames, 'upload'].sort()
+
 /** Each operation once, in the passed journey that reaches it soonest; each write's tap once. */
-export function planTasks(records: JourneyRecord[]): Task[] {
+export function planTasks(records: JourneyRecord[], every = true): Task[] {
   const soonest = new Map<string, { record: JourneyRecord; call: ApiCall }>()
   for (const record of records) {
     if (!record.passed || NOT_SWEPT.has(record.file)) continue
@@ -64,11 +78,11 @@ export function planTasks(records: JourneyRecord[]): Task[] {
   for (const { record, calls } of [...byJourney.values()].sort((a, b) => keyOf(a.record).localeCompare(keyOf(b.record)))) {
     calls.sort((a, b) => a.at - b.at)
     const base = { file: record.file, name: record.name }
-    for (const fault of Object.keys(FAULTS) as Fault[]) {
-      // a journey goes on after a late answer, so one run takes all its operations in turn;
-      // after a failure it mostly stops, so each operation has a run of its own
-      if (fault === 'late') tasks.push({ kind: 'fault', fault, ops: calls.map((c) => c.op), ...base, cost: (calls.at(-1)?.at ?? 0) + 4000 * calls.length })
-      else for (const c of calls) tasks.push({ kind: 'fault', fault, ops: [c.op], ...base, cost: c.at + 1500 })
+    // a journey goes on after a late answer, so one run takes all its operations in turn
+    tasks.push({ kind: 'fault', fault: 'late', ops: calls.map((c) => c.op), ...base, cost: (calls.at(-1)?.at ?? 0) + 4000 * calls.length })
+    // after a failure it mostly stops, so each operation has a run of its own
+    for (const c of calls) {
+      for (const fault of failuresOf(c.op, every)) tasks.push({ kind: 'fault', fault, ops: [c.op], ...base, cost: c.at + 1500 })
     }
   }
   return tasks
@@ -87,7 +101,7 @@ export function shardTasks(tasks: Task[], shards: number): Task[][] {
 }
 
 export function taskName(t: Task): string {
-  const what = t.kind === 'fault' ? `${t.fault} on ${t.ops.length} operations` : `double tap on ${t.op}`
+  const what = t.kind === 'double' ? `double tap on ${t.op}` : t.ops.length === 1 ? `${t.fault} on ${t.ops[0]}` : `${t.fault} on ${t.ops.length} operations`
   return `${what} in ${t.file.replace('tests/e2e/', '')} › ${t.name}`
 }
 
@@ -234,21 +248,23 @@ async function checkAfter(task: Extract<Task, { kind: 'fault' }>, run: Run, call
   const problems: string[] = []
   if (!page) return problems
   const answeredAt = call.doneAt as number
-  // the loading indicator goes within 2 s of the answer, unless a newer call is still out
   // the loading indicator goes within 2 s of the answer; a newer call, or the busy button of a
   // success that waits before it leaves, may show its own
   const ignore = task.fault === 'late' ? /^van-button/ : null
   const quiet = () => !run.watch.inFlight() && run.watch.now() - Math.max(...run.watch.calls.map((c) => c.doneAt ?? Infinity)) >= 600
-  let loading: string[]
-  while (run.watch.now() - answeredAt < 4000) {
-    loading = (await loadingShown(page).catch(() => [])).filter((l) => !ignore?.test(l))
-    if (!loading.length) break
-    if (run.watch.now() - answeredAt >= 2000 && quiet()) {
-      problems.push(`a loading indicator still shows 2 s after the answer: ${loading.join(', ')}`)
-      break
+  const loadingCheck = async () => {
+    while (run.watch.now() - answeredAt < 4000) {
+      const loading = (await loadingShown(page).catch(() => [])).filter((l) => !ignore?.test(l))
+      if (!loading.length) return
+      if (run.watch.now() - answeredAt >= 2000 && quiet()) {
+        problems.push(`a loading indicator still shows 2 s after the answer: ${loading.join(', ')}`)
+        return
+      }
+      await sleep(100)
     }
-    await sleep(100)
   }
+  const [, tap] = await Promise.all([loadingCheck(), tapStillLands(page)])
+  if (tap) problems.push(tap)
   if (isWrite(call.op)) {
     // sent again with no tap in between
     const again = run.watch.calls.find((c) => c.op === call.op && c.at > answeredAt && !run.watch.clicks.some((t) => t > answeredAt && t < c.at))
@@ -262,8 +278,6 @@ async function checkAfter(task: Extract<Task, { kind: 'fault' }>, run: Run, call
       if (lost.length) problems.push(`typed text was lost: ${lost.map(([k]) => k).join(', ')}`)
     }
   }
-  const tap = await tapStillLands(page)
-  if (tap) problems.push(tap)
   return problems
 }
 
@@ -295,12 +309,16 @@ export async function sweepShard(shard: number, shards: number, files: Record<st
   describe(`fault sweep, shard ${shard} of ${shards}`, () => {
     const records = readRecords(dir)
     if (!records.length) throw new Error(`no journey records in ${dir}: run the journeys first`)
-    const mine = shardTasks(planTasks(records), shards)[shard - 1] ?? []
+    // SWEEP_ALL=1: every failure on every operation; SWEEP_ONLY=<text>: the tasks whose name holds it
+    const only = process.env.SWEEP_ONLY
+    const planned = planTasks(records, process.env.SWEEP_ALL === '1').filter((t) => !only || taskName(t).includes(only) || (t.kind === 'fault' && t.ops.includes(only)))
+    const mine = shardTasks(planned, shards)[shard - 1] ?? []
     const byKey = new Map(journeys.map((j) => [keyOf(j), j]))
     useBrowser()
     beforeAll(() => {
       mkdirSync(join(dir, 'sweep'), { recursive: true })
     })
+    if (!mine.length) it.skip('nothing to sweep in this shard', () => {})
     for (const task of mine) {
       const entry = byKey.get(keyOf(task))
       if (!entry) continue

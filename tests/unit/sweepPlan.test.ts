@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { planTasks, shardTasks } from '../e2e/sweep'
+import { failuresOf, planTasks, shardTasks } from '../e2e/sweep'
+import { operationNames } from '../../src/api/catalogue'
 import { findSecret, isWrite, operationOf } from '../e2e/watch'
 import type { JourneyRecord } from '../e2e/records'
 
@@ -41,12 +42,18 @@ describe('the sweep plan', () => {
   const tasks = planTasks(records)
 
   it('sweeps each operation with each fault in the passed journey that reaches it soonest', () => {
-    const faults = tasks.filter((t) => t.kind === 'fault')
-    expect(faults.map((t) => [t.name, t.fault, t.ops])).toEqual(
-      ['500', 'drop', 'malformed', 'refusal', 'late'].flatMap((f) => [['fast', f, ['getParkList']]]).concat(
-        ['500', 'drop', 'malformed', 'refusal', 'late'].map((f) => ['slow', f, ['addPark']]),
-      ).sort((a, b) => String(a[0]).localeCompare(String(b[0]))),
+    const faults = tasks.flatMap((t) => (t.kind === 'fault' ? t.ops.map((op) => `${op} ${t.fault} ${t.name}`) : []))
+    expect(faults.sort()).toEqual(
+      ['500', 'drop', 'late', 'malformed', 'refusal'].flatMap((f) => [`addPark ${f} slow`, `getParkList ${f} fast`]).sort(),
     )
+  })
+
+  it('in a short sweep, meets each operation with one failure, the failures in turn', () => {
+    const kinds = operationNames.map((op) => failuresOf(op, false))
+    expect(kinds.every((k) => k.length === 1)).toBe(true)
+    const counts = [...new Set(kinds.flat())].map((k) => kinds.filter(([f]) => f === k).length)
+    expect(counts).toHaveLength(4)
+    expect(Math.max(...counts) - Math.min(...counts)).toBeLessThanOrEqual(1)
   })
 
   it('taps a write twice at the click that sent it', () => {
