@@ -307,13 +307,14 @@ export async function sweepShard(shard: number, shards: number, files: Record<st
 
   // the journey files' suites collect first, so their journeys are known in here
   describe(`fault sweep, shard ${shard} of ${shards}`, () => {
-    const records = readRecords(dir)
+    const byKey = new Map(journeys.map((j) => [keyOf(j), j]))
+    // plain tests leave records too; only journeys can be run again
+    const records = readRecords(dir).filter((r) => byKey.has(keyOf(r)))
     if (!records.length) throw new Error(`no journey records in ${dir}: run the journeys first`)
     // SWEEP_ALL=1: every failure on every operation; SWEEP_ONLY=<text>: the tasks whose name holds it
     const only = process.env.SWEEP_ONLY
     const planned = planTasks(records, process.env.SWEEP_ALL === '1').filter((t) => !only || taskName(t).includes(only) || (t.kind === 'fault' && t.ops.includes(only)))
     const mine = shardTasks(planned, shards)[shard - 1] ?? []
-    const byKey = new Map(journeys.map((j) => [keyOf(j), j]))
     useBrowser()
     beforeAll(() => {
       mkdirSync(join(dir, 'sweep'), { recursive: true })
