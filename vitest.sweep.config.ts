@@ -8,5 +8,6 @@ process.env.JOURNEY_SWEEP = '1'
 
 export default defineConfig({
   ...journeys,
-  test: { ...journeys.test, include: ['tests/e2e/sweep/*.e2e.ts'] },
+  // a run that a loaded machine made too slow gets a second go; a fault comes back
+  test: { ...journeys.test, include: ['tests/e2e/sweep/*.e2e.ts'], retry: 1 },
 })

@@ -70,7 +70,8 @@ export async function startRun(baseURL: string, options?: WatchOptions): Promise
 export async function endRun(): Promise<void> {
   const run = current
   current = undefined
-  await run?.context.close()
+  // a page held by a native dialog must not hold the next run
+  await Promise.race([run?.context.close(), new Promise((r) => setTimeout(r, 10_000))])
 }
 
 /**

@@ -107,6 +107,11 @@ export function taskName(t: Task): string {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
+/** A page call that a stuck page (a native dialog, a busy main thread) cannot hold for long. */
+function bounded<T>(p: Promise<T>, fallback: T, ms = 5000): Promise<T> {
+  return Promise.race([p.catch(() => fallback), sleep(ms).then(() => fallback)])
+}
+
 async function until<T>(get: () => T | undefined, ms: number, stop?: () => boolean): Promise<T | undefined> {
   const end = Date.now() + ms
   for (;;) {
@@ -143,14 +148,24 @@ function typedValues(page: Page): Promise<Fields> {
 /** Whether a tap on the back arrow would land (it is not tapped: the journey goes on). */
 async function tapStillLands(page: Page): Promise<string | null> {
   const back = page.getByRole('button', { name: '返回' }).filter({ visible: true }).last()
-  if (!(await back.count().catch(() => 0))) return null
+  if (!(await bounded(back.count(), 0))) return null
   try {
-    await back.click({ trial: true, timeout: 3000 })
+    await back.click({ trial: true, timeout: 5000 })
     return null
   } catch {
     // an open sheet or dialog takes the tap instead, and closes
     if (await page.locator('.van-popup, [role="dialog"]').filter({ visible: true }).count().catch(() => 0)) return null
-    return 'the back arrow does not take a tap'
+    const box = await bounded(back.boundingBox(), null)
+    const over = box
+      ? await bounded(
+          page.evaluate(([x, y]) => {
+            const el = document.elementFromPoint(x, y)
+            return el ? `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 30)}"` : 'nothing'
+          }, [box.x + box.width / 2, box.y + box.height / 2] as const),
+          'unknown',
+        )
+      : 'unknown'
+    return `the back arrow does not take a tap (${over} is over it)`
   }
 }
 
@@ -205,7 +220,7 @@ async function runFaults(task: Extract<Task, { kind: 'fault' }>, entry: JourneyE
     run.context.on('request', (req) => {
       if (snapshot || !req.url().includes('/veskOf/') || run.watch.calls.at(-1)?.op !== armed) return
       const p = page()
-      snapshot = p ? typedValues(p).catch(() => []) : Promise.resolve([])
+      snapshot = p ? bounded(typedValues(p), []) : Promise.resolve([])
     })
     try {
       await script(baseURL, armed, { ...FAULTS[task.fault], times: 1 })
@@ -254,7 +269,7 @@ async function checkAfter(task: Extract<Task, { kind: 'fault' }>, run: Run, call
   const quiet = () => !run.watch.inFlight() && run.watch.now() - Math.max(...run.watch.calls.map((c) => c.doneAt ?? Infinity)) >= 600
   const loadingCheck = async () => {
     while (run.watch.now() - answeredAt < 4000) {
-      const loading = (await loadingShown(page).catch(() => [])).filter((l) => !ignore?.test(l))
+      const loading = (await bounded(loadingShown(page), ['the page did not answer'])).filter((l) => !ignore?.test(l))
       if (!loading.length) return
       if (run.watch.now() - answeredAt >= 2000 && quiet()) {
         problems.push(`a loading indicator still shows 2 s after the answer: ${loading.join(', ')}`)
@@ -273,7 +288,7 @@ async function checkAfter(task: Extract<Task, { kind: 'fault' }>, run: Run, call
   if (task.fault !== 'late') {
     const before = (await snapshot) ?? []
     if (routeOf(page.url()) === call.route && before.length) {
-      const after = await typedValues(page).catch(() => [])
+      const after = await bounded(typedValues(page), [])
       const lost = before.filter(([k, v]) => v && after.some(([k2]) => k2 === k) && !after.some(([k2, v2]) => k2 === k && v2 === v))
       if (lost.length) problems.push(`typed text was lost: ${lost.map(([k]) => k).join(', ')}`)
     }
