@@ -301,12 +301,19 @@ async function script(baseURL: string, op: string, body: Record<string, unknown>
   if (!r.ok) throw new Error(`stand-in script for ${op} failed: HTTP ${r.status}`)
 }
 
+/** One operation's outcome in a run: `problems` null when the run no longer reached it. */
+export interface SweptOp {
+  name: string
+  kind: Task['kind']
+  fault?: Fault
+  op: string
+  problems: string[] | null
+}
+
+/** What a shard's runs found, by task: a second go replaces the first. */
 export interface ShardResult {
   shard: number
-  ran: number
-  unreached: string[]
-  failed: { task: string; problems: string[] }[]
-  tasks: { kind: string; fault?: string; op: string }[]
+  tasks: Record<string, SweptOp[]>
 }
 
 /** Registers the tests of one shard of the sweep: import every journey file, then run its tasks. */
@@ -318,7 +325,7 @@ export async function sweepShard(shard: number, shards: number, files: Record<st
   }
   const dir = inject('recordDir')
   const baseURL = workerBaseURL()
-  const result: ShardResult = { shard, ran: 0, unreached: [], failed: [], tasks: [] }
+  const result: ShardResult = { shard, tasks: {} }
 
   // the journey files' suites collect first, so their journeys are known in here
   describe(`fault sweep, shard ${shard} of ${shards}`, () => {
@@ -339,20 +346,13 @@ export async function sweepShard(shard: number, shards: number, files: Record<st
       const entry = byKey.get(keyOf(task))
       if (!entry) continue
       it(taskName(task), async () => {
-        const failed: string[] = []
-        const note = (op: string, problems: string[] | null, fault?: string) => {
-          result.ran += 1
-          result.tasks.push({ kind: task.kind, fault, op })
-          const name = `${fault ?? 'double tap'} ${op} in ${keyOf(task)}`
-          if (problems === null) result.unreached.push(name)
-          else if (problems.length) {
-            result.failed.push({ task: name, problems })
-            failed.push(`${name}:\n  ${problems.join('\n  ')}`)
-          }
-        }
-        if (task.kind === 'double') note(task.op, await runDouble(task, entry, baseURL))
-        else for (const r of await runFaults(task, entry, baseURL)) note(r.op, r.problems, task.fault)
+        const swept: SweptOp[] =
+          task.kind === 'double'
+            ? [{ name: `double tap ${task.op} in ${keyOf(task)}`, kind: 'double', op: task.op, problems: await runDouble(task, entry, baseURL) }]
+            : (await runFaults(task, entry, baseURL)).map((r) => ({ name: `${task.fault} ${r.op} in ${keyOf(task)}`, kind: 'fault', fault: task.fault, ...r }))
+        result.tasks[taskName(task)] = swept
         writeFileSync(join(dir, 'sweep', `shard-${shard}.json`), JSON.stringify(result))
+        const failed = swept.filter((o) => o.problems?.length).map((o) => `${o.name}:\n  ${o.problems!.join('\n  ')}`)
         if (failed.length) throw new Error(failed.join('\n'))
       }, 300_000)
     }

@@ -11,13 +11,14 @@ export function reportSweep(recordDir: string): void {
   } catch {
     return
   }
-  const tasks = shards.flatMap((s) => s.tasks)
-  const faults = tasks.filter((t) => t.kind === 'fault')
-  const ops = new Set(tasks.map((t) => t.op))
-  const failed = shards.flatMap((s) => s.failed)
+  const swept = shards.flatMap((s) => Object.values(s.tasks).flat())
+  const faults = swept.filter((t) => t.kind === 'fault')
+  const ops = new Set(swept.map((t) => t.op))
+  const failed = swept.filter((t) => t.problems?.length)
   console.log(
-    `fault sweep: ${tasks.length} runs; ${ops.size} operations; ${faults.length} faults tried; ` +
-      `${tasks.length - faults.length} double taps; ${shards.flatMap((s) => s.unreached).length} runs that no longer reached their operation; ${failed.length} failed`,
+    `fault sweep: ${swept.length} checks; ${ops.size} operations; ${faults.length} faults tried ` +
+      `(${['500', 'drop', 'malformed', 'refusal', 'late'].map((f) => `${f} ${faults.filter((t) => t.fault === f).length}`).join(', ')}); ` +
+      `${swept.length - faults.length} double taps; ${swept.filter((t) => t.problems === null).length} no longer reached; ${failed.length} failed`,
   )
-  for (const f of failed) console.log(`  ${f.task}\n    ${f.problems.join('\n    ')}`)
+  for (const f of failed) console.log(`  ${f.name}\n    ${(f.problems ?? []).join('\n    ')}`)
 }
