@@ -169,6 +169,24 @@ describe('rent bills', () => {
     await page.getByText('～暂无数据～').waitFor()
   })
 
+  journey('reminds the tenant of a part-paid overdue bill, then confirms its receipt', async () => {
+    const page = await openPage(LANDLORD, 'pages/billManagement/billManagement')
+    await page.getByPlaceholder('请输入楼栋、房屋或合同人').fill('A栋104')
+    await page.getByRole('button', { name: '搜索' }).tap()
+    const card = page.getByRole('listitem', { name: 'A栋-1层-104' })
+    await card.getByRole('button', { name: '催缴/收租' }).tap()
+    await page.getByText('是否确认催缴/收租？').waitFor()
+    await page.getByRole('button', { name: '确认' }).filter({ visible: true }).last().tap()
+    await page.getByText('催缴通知已发送').waitFor()
+    expect(await lastBody('urgePay')).toMatchObject({ billId: 'b4' })
+
+    await card.getByRole('button', { name: '确认收款' }).tap()
+    await page.getByRole('dialog', { name: '确认收款' }).getByRole('button', { name: '确认收款' }).tap()
+    await page.getByText('确认收款成功').waitFor()
+    await expect.poll(() => card.getByRole('button', { name: '确认收款' }).count(), { timeout: 5000 }).toBe(0)
+    expect(await lastBody('confirmBill')).toMatchObject({ billId: 'b4' })
+  })
+
   journey('tops up a tenant\'s electricity and finds the record', async () => {
     const page = await openPage(LANDLORD, 'pages/billManagement/recharge')
     const card = page.getByRole('listitem', { name: 'A栋-1层-101' })

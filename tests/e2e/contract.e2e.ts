@@ -95,7 +95,7 @@ describe('contracts', () => {
     expect(await page.locator('iframe').count()).toBe(0)
   })
 
-  journey('adds a contract, finds it under "草稿", and edits that draft', async () => {
+  journey('adds a contract, finds it under "草稿", edits that draft and deletes it', async () => {
     const page = await contractTab()
     await page.getByRole('tab', { name: '草稿' }).tap()
     await page.getByRole('button', { name: '新增合同' }).tap()
@@ -129,5 +129,24 @@ describe('contracts', () => {
     expect(await lastBody(baseURL, 'editContractInfo')).toMatchObject({ houseId: 'h-b1001-c-302', veskContractOccupantList: [expect.objectContaining({ name: '王大明' })] })
     await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('pages/contract/index')
     await expect.poll(() => draft.getByText('王大明').count(), { timeout: 5000 }).toBe(1)
+
+    // and deletes it
+    await draft.getByRole('button', { name: '删除' }).tap()
+    await page.getByText('是否删除合同？删除后将不可恢复!').waitFor()
+    await page.getByRole('button', { name: '确认' }).filter({ visible: true }).last().tap()
+    await page.getByText('删除成功！').waitFor()
+    await expect.poll(() => cardNames(page), { timeout: 5000 }).not.toContain('C栋-3层-302')
+    expect(await lastBody(baseURL, 'deleteContract')).toEqual({ contractId: expect.any(String) })
+  })
+
+  journey('confirms the deposit of a contract in force', async () => {
+    const page = await contractTab()
+    const card = page.getByRole('listitem', { name: 'A栋-3层-301' })
+    await card.getByRole('button', { name: '确认押金' }).tap()
+    await page.getByText('是否确认押金缴纳？').waitFor()
+    await page.getByRole('button', { name: '确定' }).filter({ visible: true }).last().tap()
+    await page.getByText('确认押金缴纳成功！').waitFor({ timeout: 5000 })
+    await expect.poll(() => card.getByRole('button', { name: '确认押金' }).count(), { timeout: 5000 }).toBe(0)
+    expect(await lastBody(baseURL, 'depositPaid')).toEqual({ contractId: 'c-b1001-a-301' })
   })
 })
