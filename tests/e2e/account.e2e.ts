@@ -52,6 +52,28 @@ describe('account side', () => {
     await phone.close()
   })
 
+  journey('renames a property account, then deletes it', async () => {
+    const page = await mineTab()
+    await page.getByRole('button', { name: '子账号管理' }).tap()
+    await page.getByRole('button', { name: '物业人员' }).tap()
+    await page.getByText('王物业').waitFor()
+    await page.getByRole('button', { name: '编辑人员' }).filter({ visible: true }).first().tap()
+    const popup = page.getByRole('dialog', { name: '编辑子账号' })
+    await popup.getByPlaceholder('请输入姓名').fill('王管家')
+    await sendCode(page, '发送短信验证码')
+    await popup.getByPlaceholder('请输入验证码').fill(DEV_SMS_CODE)
+    await popup.getByRole('button', { name: '确认编辑' }).tap()
+    await page.getByText('编辑成功').waitFor()
+    await page.getByText('王管家').waitFor({ timeout: 5000 })
+    expect(await page.getByText('王物业').count()).toBe(0)
+
+    await page.getByRole('button', { name: '删除人员' }).filter({ visible: true }).first().tap()
+    await page.getByText('确认删除该人员？').waitFor()
+    await page.getByRole('button', { name: '确定' }).filter({ visible: true }).last().tap()
+    await page.getByText('删除成功').waitFor()
+    await expect.poll(() => page.getByText('王管家').count(), { timeout: 5000 }).toBe(0)
+  })
+
   journey('changes the password by code, ends the session, and the new password signs in', async () => {
     const page = await mineTab()
     await page.getByRole('button', { name: '设置' }).tap()
