@@ -4,7 +4,7 @@ import { journey, openAs, topPath, useJourney } from './fixtures'
 const { baseURL, context } = useJourney()
 
 describe('partner mall and cart', () => {
-  journey('adds a variant from the mall, raises its quantity in the cart, and orders it once on a double tap', async () => {
+  journey('adds a variant from the mall, raises its quantity in the cart, orders it once on a double tap, and removes another line', async () => {
     const page = await openAs(context(), baseURL, '13800000006')
     await expect.poll(() => topPath(page)).toBe('partner/home/index')
     await page.getByText('物联商城').last().tap()
@@ -35,5 +35,18 @@ describe('partner mall and cart', () => {
     await expect.poll(() => page.getByTestId('cart-line').filter({ hasText: '黑色/20' }).count()).toBe(0)
     const sent = await (await fetch(`${baseURL}/__standin/last?op=commitOrder`)).json()
     expect(sent.body).toMatchObject({ userId: '10006', totalPrice: 459.8, shoppingCarList: [{ productSpecsId: 'sku-1c', number: 2 }] })
+
+    // removes the first line left, chosen in the manage mode
+    const lines = page.getByTestId('cart-line')
+    const before = await lines.count()
+    await page.getByRole('button', { name: '管理' }).tap()
+    await lines.first().getByRole('checkbox').tap()
+    await page.getByRole('button', { name: '删除', exact: true }).last().tap()
+    await page.getByText('确定要删除选中的商品吗？').waitFor()
+    await page.getByRole('button', { name: '确定', exact: true }).filter({ visible: true }).tap()
+    await page.getByText('删除成功').waitFor()
+    await expect.poll(() => lines.count(), { timeout: 5000 }).toBe(before - 1)
+    const removed = await (await fetch(`${baseURL}/__standin/last?op=delShoppingCart`)).json()
+    expect(removed.body).toEqual({ shoppingCartIds: expect.stringMatching(/^cart-/) })
   })
 })

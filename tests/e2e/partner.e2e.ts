@@ -56,7 +56,7 @@ describe('partner side', () => {
     await page.getByRole('button', { name: '登录', exact: true }).waitFor()
   })
 
-  journey('filters customers by park, disables one after asking, and adds one that is then listed', async () => {
+  journey('filters customers by park, disables one after asking, adds one that is then listed and deletes it', async () => {
     const page = await openAs(context(), baseURL, '13800000006')
     await expect.poll(() => topPath(page)).toBe('partner/home/index')
     await page.getByText('客户管理').last().tap()
@@ -88,5 +88,11 @@ describe('partner side', () => {
     await page.getByRole('button', { name: '选择园区' }).tap()
     await page.getByRole('dialog', { name: '请选择园区' }).getByText('东湖创业园').tap()
     await rows.filter({ hasText: '新园主' }).waitFor()
+
+    await rows.filter({ hasText: '新园主' }).getByRole('button', { name: '删除' }).tap()
+    await page.getByText('您确认要删除新园主吗？').waitFor()
+    await page.getByRole('button', { name: '确定', exact: true }).filter({ visible: true }).tap()
+    await page.getByText('删除成功').waitFor({ timeout: 5000 })
+    await expect.poll(() => rows.filter({ hasText: '新园主' }).count(), { timeout: 5000 }).toBe(0)
   })
 })
