@@ -10,6 +10,7 @@ import { regionTablePlugin } from './build/regionTable.ts'
 import { iconSubset } from './build/iconSubset.ts'
 import { entryPage } from './build/entryPage.ts'
 import { pdfAssets } from './build/pdfAssets.ts'
+import { firstPaint } from './build/firstPaint.ts'
 
 export default defineConfig(({ mode, command }) => {
   if (command === 'build' && mode === 'production') checkProductionAddresses(mode)
@@ -23,6 +24,7 @@ export default defineConfig(({ mode, command }) => {
       regionTablePlugin(),
       iconSubset(),
       entryPage('src/pages/login/login.vue'),
+      firstPaint('src/pages/login/login.vue', 'pages/login/login'),
       pdfAssets(),
       ...(command === 'serve' || process.env.PELMORA_STANDIN === '1' ? [standinPlugin()] : []),
     ],
