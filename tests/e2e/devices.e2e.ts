@@ -94,4 +94,23 @@ describe('lock sheet', () => {
     await sheet.waitFor({ state: 'hidden' })
     expect(await lastBody('unlocking')).toEqual({ houseId: 'h-b1001-a-102', owner: '10001' })
   })
+
+  journey('initialises an in-app lock, then unbinds it from its house', async () => {
+    const page = await devicePage('pages/equipmentManage/lockManag')
+    const card = page.getByRole('listitem', { name: 'A栋101' })
+    await card.getByText('锁电量').waitFor()
+    await card.tap()
+    const sheet = page.getByRole('dialog', { name: /^门锁操作-/ })
+    await sheet.getByRole('button', { name: '初始化' }).tap()
+    await confirmModal(page, '确认初始化门锁？')
+    await page.getByText('门锁初始化成功！').waitFor()
+    expect(await lastBody('lockReset')).toEqual({ lockId: 'LK1001A101' })
+
+    await sheet.getByRole('button', { name: '解绑' }).tap()
+    await confirmModal(page, '是否解除门锁绑定？')
+    await page.getByText('解绑成功!').waitFor()
+    await sheet.waitFor({ state: 'hidden' })
+    expect(await lastBody('unBind')).toEqual({ houseId: 'h-b1001-a-101' })
+    await card.getByText('暂未绑定门锁').waitFor({ timeout: 5000 })
+  })
 })
