@@ -272,7 +272,9 @@ async function checkAfter(task: Extract<Task, { kind: 'fault' }>, run: Run, call
       const loading = (await bounded(loadingShown(page), ['the page did not answer'])).filter((l) => !ignore?.test(l))
       if (!loading.length) return
       if (run.watch.now() - answeredAt >= 2000 && quiet()) {
-        problems.push(`a loading indicator still shows 2 s after the answer: ${loading.join(', ')}`)
+        problems.push(`a loading indicator still shows 2 s after the answer on ${routeOf(page.url())}: ${loading.join(', ')}`)
+        // SWEEP_SHOTS=<dir>: a picture of what the user saw
+        if (process.env.SWEEP_SHOTS) await bounded(page.screenshot({ path: join(process.env.SWEEP_SHOTS, `${task.fault}-${call.op}.png`) }), undefined)
         return
       }
       await sleep(100)
