@@ -97,12 +97,28 @@ describe('loading a park', () => {
     expect(lastBody(spies.houses)).not.toHaveProperty('owner')
   })
 
-  it('loads nothing without a park', async () => {
+  it('with no park stored reads the parks itself: none leaves an empty grid, not a spinner', async () => {
     const spies = spyAll()
     fakes.storage.set('park_list', [])
+    const parks = vi.spyOn($AJAX, 'getParkList').mockResolvedValue(ok([]) as never)
     const grid = await mounted()
+    expect(lastBody(parks)).toEqual({ owner: '10001' })
     expect(spies.buildings).not.toHaveBeenCalled()
-    expect(grid.state.rows).toEqual([])
+    expect([grid.state.cardsLoad, grid.state.rows]).toEqual(['done', []])
+  })
+
+  it('with no park stored and the parks not readable, shows the error state, and a retry loads the first park', async () => {
+    const spies = spyAll()
+    fakes.storage.set('park_list', [])
+    const parks = vi.spyOn($AJAX, 'getParkList').mockRejectedValueOnce(new Error('offline')).mockResolvedValue(ok(PARKS) as never)
+    const grid = await mounted()
+    expect([grid.state.cardsLoad, grid.state.cardsError]).toEqual(['error', '网络请求失败'])
+    grid.retry()
+    await flushPromises()
+    expect(parks).toHaveBeenCalledTimes(2)
+    expect(fakes.storage.get('park_info')).toEqual(PARKS[0])
+    expect(lastBody(spies.buildings)).toEqual({ parkId: 'p1' })
+    expect(grid.state.cardsLoad).toBe('done')
   })
 
   it('a park whose buildings cannot be read shows none of the old park\'s cards, and its error state until a retry', async () => {

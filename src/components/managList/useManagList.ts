@@ -8,7 +8,8 @@ import type { OperationName } from '@/api'
 import type { PageResult } from '@/api/types'
 import type { BuildingRecord, HouseStatisticsRecord, ParkRecord } from '@/types/park'
 import type { HouseRowRecord, IotStatisticsRecord } from '@/types/house'
-import { actingUser } from '@/utils/actingUser'
+import { actingUser, storedActingUser } from '@/utils/actingUser'
+import { storeSelection } from '@/utils/parkChoice'
 import { companionPages, launchCompanion } from '@/utils/miniProgram'
 import { call, createExclusive, createLatest, NETWORK_FAILED, type CallFailure, type Exclusive } from '@/utils/pageRequest'
 import {
@@ -86,7 +87,7 @@ export function useManagList(mode: GridMode, devices: GridDevices = {}) {
     menuOpen: false,
   })
 
-  const latest = { buildings: createLatest(), stats: createLatest(), cards: createLatest() }
+  const latest = { parks: createLatest(), buildings: createLatest(), stats: createLatest(), cards: createLatest() }
   // The request whose answer the tabs and the cards show now: a reload of the same choice keeps
   // them until it answers; another choice never shows them.
   let statsShown: string | null = null
@@ -117,6 +118,27 @@ export function useManagList(mode: GridMode, devices: GridDevices = {}) {
     state.parks = parkList(platform.storage.get(KEY.park_list))
     const park = chooseCurrentPark(platform.storage.get(KEY.park_info), state.parks)
     if (park) switchPark(park)
+    else void loadParks()
+  }
+
+  /** No park stored (the home page could not read them): the grid reads them itself. */
+  async function loadParks(): Promise<void> {
+    const res = await latest.parks.run<ParkRecord[] | null>('getParkList', storedActingUser(), { failure: false, refusal: false })
+    if (!res.ok) {
+      if (res.reason !== 'stale') {
+        failCards(res)
+        state.statsLoad = 'error'
+      }
+      return
+    }
+    state.parks = parkList(res.result)
+    const park = chooseCurrentPark(null, state.parks)
+    storeSelection(state.parks, park)
+    if (park) switchPark(park)
+    else {
+      state.cardsLoad = 'done'
+      state.statsLoad = 'done'
+    }
   }
 
   function switchPark(park: ParkRecord): void {
@@ -194,7 +216,8 @@ export function useManagList(mode: GridMode, devices: GridDevices = {}) {
   function retry(): void {
     clearCards()
     if (statsShown === null) clearStats()
-    if (buildingsRead) {
+    if (!state.park) void loadParks()
+    else if (buildingsRead) {
       void loadStats()
       void loadCards()
     } else void loadBuildings()
