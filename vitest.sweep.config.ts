@@ -8,6 +8,13 @@ process.env.JOURNEY_SWEEP = '1'
 
 export default defineConfig({
   ...journeys,
-  // a run that a loaded machine made too slow gets a second go; a fault comes back
-  test: { ...journeys.test, include: ['tests/e2e/sweep/*.e2e.ts'], retry: 1 },
+  test: {
+    ...journeys.test,
+    include: ['tests/e2e/sweep/*.e2e.ts'],
+    // a run that a loaded machine made too slow gets a second go; a fault comes back
+    retry: 1,
+    // a journey left behind by its run dies on its closed page: a promise it never awaited
+    // (a download it waited for) rejects then, which is no fault of the app
+    onUnhandledError: (error) => !/Target page, context or browser has been closed/.test(error.message ?? ''),
+  },
 })

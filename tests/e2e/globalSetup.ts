@@ -2,13 +2,13 @@
 // one server, with its own stand-in, per journey worker, so files in parallel share no data.
 import { existsSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
-import { availableParallelism } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { preview } from 'vite'
 import type { TestProject } from 'vitest/node'
 import { readRecords } from './records.ts'
 import { reportReach } from './reach.ts'
 import { reportSweep } from './sweepReport.ts'
+import { journeyWorkers } from './workers.ts'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -47,12 +47,4 @@ export default async function setup(project: TestProject): Promise<() => Promise
   }
 }
 
-/**
- * How many journey files run at once: JOURNEY_WORKERS, or three quarters of the cores (at most
- * 6): a journey waits on its page as much as it computes.
- */
-export function journeyWorkers(): number {
-  const set = Number(process.env.JOURNEY_WORKERS)
-  if (Number.isInteger(set) && set > 0) return set
-  return Math.max(1, Math.min(6, Math.floor((availableParallelism() * 3) / 4)))
-}
+export { journeyWorkers }

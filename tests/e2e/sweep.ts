@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core'
 import { endRun, journeys, startRun, useBrowser, workerBaseURL, type JourneyEntry, type Run } from './fixtures'
 import { operationNames } from '../../src/api/catalogue'
 import { readRecords, type JourneyRecord } from './records'
+import { journeyWorkers } from './workers'
 import { isWrite, routeOf, type ApiCall } from './watch'
 
 export const FAULTS = {
@@ -338,7 +339,9 @@ export async function sweepShard(shard: number, shards: number, files: Record<st
     // SWEEP_ALL=1: every failure on every operation; SWEEP_ONLY=<text>: the tasks whose name holds it
     const only = process.env.SWEEP_ONLY
     const planned = planTasks(records, process.env.SWEEP_ALL === '1').filter((t) => !only || taskName(t).includes(only) || (t.kind === 'fault' && t.ops.includes(only)))
-    const mine = shardTasks(planned, shards)[shard - 1] ?? []
+    // as many shards as workers at once: a shard left waiting for a worker would double the time
+    const used = Math.min(shards, journeyWorkers())
+    const mine = shard <= used ? (shardTasks(planned, used)[shard - 1] ?? []) : []
     useBrowser()
     beforeAll(() => {
       mkdirSync(join(dir, 'sweep'), { recursive: true })
