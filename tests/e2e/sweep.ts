@@ -11,6 +11,8 @@ import type { Page } from 'playwright-core'
 import { endRun, journeys, startRun, useBrowser, workerBaseURL, type JourneyEntry, type Run } from './fixtures'
 import { operationNames } from '../../src/api/catalogue'
 import { readRecords, type JourneyRecord } from './records'
+import { standinControls } from '../../standin/testing'
+import type { Script } from '../../standin/core/server'
 import { journeyWorkers } from './workers'
 import { isWrite, routeOf, type ApiCall } from './watch'
 
@@ -299,9 +301,8 @@ async function checkAfter(task: Extract<Task, { kind: 'fault' }>, run: Run, call
   return problems
 }
 
-async function script(baseURL: string, op: string, body: Record<string, unknown>): Promise<void> {
-  const r = await fetch(`${baseURL}/__standin/script`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ op, ...body }) })
-  if (!r.ok) throw new Error(`stand-in script for ${op} failed: HTTP ${r.status}`)
+function script(baseURL: string, op: string, body: Script): Promise<void> {
+  return standinControls(baseURL).script(op, body)
 }
 
 /** One operation's outcome in a run: `problems` null when the run no longer reached it. */

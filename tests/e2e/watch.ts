@@ -33,7 +33,6 @@ export interface ApiCall {
   at: number
   /** ms since the watch began when the answer (or the failure) arrived */
   doneAt?: number
-  failed?: boolean
 }
 
 /** The operation of an API address of the app, or null for any other address. */
@@ -206,15 +205,14 @@ export async function watchContext(context: BrowserContext, options: WatchOption
     calls.push(call)
     open.set(req, call)
   })
-  const finish = (failed: boolean) => (req: Request) => {
+  const finish = (req: Request) => {
     const call = open.get(req)
     if (!call) return
     open.delete(req)
     call.doneAt = now()
-    if (failed) call.failed = true
   }
-  context.on('requestfinished', finish(false))
-  context.on('requestfailed', finish(true))
+  context.on('requestfinished', finish)
+  context.on('requestfailed', finish)
   context.on('weberror', (e) => problems.push(`page error: ${e.error().message}`))
   context.on('console', (msg) => {
     const text = msg.text()
