@@ -14,6 +14,7 @@ describe('partner mall and cart', () => {
     await popup.getByRole('group', { name: '颜色' }).getByRole('button', { name: '黑色' }).tap()
     await popup.getByRole('group', { name: '口径' }).getByRole('button', { name: '20' }).tap()
     await expect.poll(() => popup.getByTestId('choice-total').textContent()).toBe('￥229.9')
+    await expect.poll(() => popup.getByText(/^已选：/).textContent()).toBe('已选：颜色: 黑色，口径: 20')
     await popup.getByRole('button', { name: '加入购物车' }).tap()
     await page.getByText('加入购物车成功！').waitFor()
 

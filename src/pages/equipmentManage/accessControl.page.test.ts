@@ -26,7 +26,7 @@ afterEach(() => {
 })
 
 describe('door access', () => {
-  it('ticks doors without an id one by one, refuses none ticked, and opens the ticked ones once', async () => {
+  it('ticks doors without an id one by one, refuses none ticked, and takes every tap after that, one call at a time', async () => {
     const buildings = vi.spyOn($AJAX, 'getParkBuildingList').mockResolvedValue(ok([{ id: 'b1', name: 'A栋' }]) as never)
     vi.spyOn($AJAX, 'deviceList').mockResolvedValue(ok([{ equipmentId: 'A1', parkName: 'P' }, { equipmentId: 'B2', parkName: 'P' }, { equipmentId: 'C3', parkName: 'P' }]) as never)
     const open = vi.spyOn($AJAX, 'openDoor').mockResolvedValue(ok(null) as never)
@@ -43,13 +43,17 @@ describe('door access', () => {
     await doors[0].trigger('click')
     await doors[2].trigger('click')
     expect(doors.map((d) => d.attributes('aria-checked'))).toEqual(['true', 'false', 'true'])
-    await vi.advanceTimersByTimeAsync(3000)
+    // right after the refusal: no throttle holds the tap back, and a double tap in flight sends once
     await button.trigger('click')
     await button.trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(open).toHaveBeenCalledTimes(1)
     expect(open).toHaveBeenCalledWith({ iotControlIds: 'A1,C3,', employeeUserId: '30001' })
     expect(fakes.dialog.toasts.at(-1)?.title).toBe('开门成功')
+    // once answered, the next tap opens them again
+    await button.trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(open).toHaveBeenCalledTimes(2)
     page.wrapper.unmount()
   })
 })

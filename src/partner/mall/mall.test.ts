@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { tryEach } from '../../../tests/unit/badInputs'
-import { allSelected, buyNowBody, cartOrderBody, cartTotal, chooseVariant, lineTotal, quantitiesChanged, specGroups, specText, typedQuantity, type ProductSkuRecord } from './mall'
+import { allSelected, buyNowBody, chosenSpecsText, cartOrderBody, cartTotal, chooseVariant, lineTotal, quantitiesChanged, specGroups, specText, typedQuantity, type ProductSkuRecord } from './mall'
 
 const sku = (id: string, specsList: Record<string, string>, price = 10): ProductSkuRecord => ({ id, productId: 'p', discountPrice: price, specsList, image: '' })
 const A = sku('A', { 颜色: '白', 额定: '10' })
@@ -13,6 +13,14 @@ describe('variant choice', () => {
       { name: '颜色', values: ['白', '黑'] },
       { name: '额定', values: ['10', '20'] },
     ])
+  })
+
+  it.each([
+    [{ 颜色: '白色', 口径: '15' }, '颜色: 白色，口径: 15'],
+    [{ 颜色: '白色' }, '颜色: 白色'],
+    [undefined, ''],
+  ])('names the chosen specs %j as %j', (specs, text) => {
+    expect(chosenSpecsText(specs)).toBe(text)
   })
 
   it('moves white 10 → black 10 → black 20, and keeps the choice where no variant matches', () => {

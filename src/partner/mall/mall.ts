@@ -46,6 +46,13 @@ export function chooseVariant(skus: readonly ProductSkuRecord[], chosen: Product
   return skus.find((s) => Object.entries(wanted).every(([k, v]) => s.specsList?.[k] === v)) ?? null
 }
 
+/** The chosen variant's specs as "已选：" lists them: each name, ": " and its value, one after another. */
+export function chosenSpecsText(specs: Record<string, string> | null | undefined): string {
+  return Object.entries(specs ?? {})
+    .map(([name, value]) => `${name}: ${value}`)
+    .join('，')
+}
+
 /** Price × quantity rounded to cents, as a number (its own text has no trailing zeros). */
 export function lineTotal(price: unknown, quantity: number): number {
   return round2(mul(Number(price) || 0, quantity))
