@@ -76,6 +76,12 @@ describe('rent bills', () => {
     const card = page.getByRole('listitem', { name: 'A栋-1层-103' })
     await card.getByRole('button', { name: '调账' }).tap()
     const adjust = page.getByRole('dialog', { name: '调账信息' })
+    // a refused "优惠" keeps the popup open with what was typed
+    await adjust.getByPlaceholder('请输入调整金额').fill('99999')
+    await adjust.getByRole('button', { name: '确认' }).tap()
+    await page.getByText('调整金额不能大于账单金额').waitFor()
+    expect(await adjust.isVisible()).toBe(true)
+    expect(await adjust.getByPlaceholder('请输入调整金额').inputValue()).toBe('99999')
     await adjust.getByPlaceholder('请选择调整类型').tap()
     await page.getByRole('button', { name: '补缴' }).or(page.getByText('补缴', { exact: true })).last().tap()
     await page.getByRole('button', { name: '确认' }).last().tap()

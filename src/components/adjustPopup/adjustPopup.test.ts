@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installFakes, type Fakes } from '@/platform/fakes'
 import adjustPopup from './adjustPopup.vue'
@@ -66,8 +66,12 @@ describe('the popup', () => {
     await flushPromises()
   }
 
-  it('keeps its entries after "取消" and resets them after "确认"', async () => {
-    const w = mount(adjustPopup, { attachTo: document.body })
+  const shown = () => (document.body.querySelector('[aria-label="调账信息"]')?.closest('.van-popup') as HTMLElement | null)?.style.display !== 'none'
+
+  it('keeps its entries after "取消" and after a refused adjustment, and resets them once one stands', async () => {
+    const answers = [false, true]
+    const submit = vi.fn(async () => answers.shift()!)
+    const w = mount(adjustPopup, { attachTo: document.body, props: { submit } })
     w.vm.open(2000)
     await flushPromises()
     await type('调整金额', '100')
@@ -84,9 +88,16 @@ describe('the popup', () => {
     expect(field('调整备注').value).toBe('维修')
     expect(field('调整后金额').value).toBe('400')
 
+    // refused: still open with what was typed, and the same entry goes again
     button('确认').click()
     await flushPromises()
-    expect(w.emitted('confirm')).toEqual([[{ changeAmount: '100', changeType: 1, remark: '维修' }]])
+    expect(shown()).toBe(true)
+    expect(field('调整金额').value).toBe('100')
+    expect(field('调整备注').value).toBe('维修')
+    button('确认').click()
+    await flushPromises()
+    expect(submit.mock.calls).toEqual([[{ changeAmount: '100', changeType: 1, remark: '维修' }], [{ changeAmount: '100', changeType: 1, remark: '维修' }]])
+    expect(shown()).toBe(false)
     w.vm.open(800)
     await flushPromises()
     expect(field('调整金额').value).toBe('')

@@ -93,8 +93,9 @@ describe('bill actions', () => {
     const change = vi.spyOn($AJAX, 'billAmountChange').mockResolvedValueOnce(answer(true, '调账成功')).mockResolvedValueOnce(answer(false, '账单已调整过'))
     const a = actions()
     a.chooseAdjust(partlyPaid)
-    await a.adjust({ changeAmount: '100', changeType: 3, remark: '' })
-    await a.adjust({ changeAmount: '5', changeType: 1, remark: 'x' })
+    // only an adjustment that stands lets the popup reset
+    expect(await a.adjust({ changeAmount: '100', changeType: 3, remark: '' })).toBe(true)
+    expect(await a.adjust({ changeAmount: '5', changeType: 1, remark: 'x' })).toBe(false)
     expect(change.mock.calls[0][0]).toEqual({ billId: 'b4', changeAmount: '100', changeType: 3, remark: '' })
     expect(fakes.dialog.toasts.map((t) => t.title)).toEqual(['账单调整成功！', '账单已调整过'])
     expect(answers).toEqual([['adjust', true], ['adjust', false]])

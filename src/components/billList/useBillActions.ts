@@ -54,11 +54,13 @@ export function useBillActions(after: AfterAnswer) {
       state.selected = bill
     },
 
-    async adjust(entry: { changeAmount: string; changeType: number; remark: string }) {
+    /** Sends the adjustment; true when it stands (the popup then resets and closes). */
+    async adjust(entry: { changeAmount: string; changeType: number; remark: string }): Promise<boolean> {
       const bill = state.selected
-      if (!bill) return
+      if (!bill) return false
       const res = await guards.adjust.call('billAmountChange', { billId: bill.billId, changeAmount: entry.changeAmount, changeType: entry.changeType, remark: entry.remark })
       answered('adjust', res, '账单调整成功！')
+      return res.ok
     },
 
     chooseDefer(bill: SelectedBill) {
