@@ -177,11 +177,24 @@ describe('the shared house page', () => {
     expect(f.device.previews.at(-1)?.urls.map((u) => u.split('/').at(-1))).toEqual(['a.png', 'b.png'])
   })
 
-  it('shows nothing of a house that did not load, while the bar still uses the stored park', async () => {
+  it.each([
+    ['refused', () => Promise.resolve(refused('房源已下架')), '房源已下架'],
+    ['failed', () => Promise.reject(new Error('offline')), '网络请求失败'],
+  ])('says why a house that %s to load is missing, and loads it on a retry', async (_how, first, text) => {
+    vi.spyOn($AJAX, 'getHouseInfo').mockImplementationOnce(first).mockResolvedValue(ok(house))
+    const page = mountPage(HouseDetail)
+    await page.load({ id: 'h-503' })
+    expect(f.dialog.toasts.map((t) => t.title)).toEqual([text])
+    expect(page.wrapper.find('[aria-label="房屋信息"]').exists()).toBe(false)
+    await button(page.wrapper, `${text}，点击重试`).trigger('click')
+    await flushPromises()
+    expect(page.wrapper.find('[aria-label="房屋信息"]').text()).toContain('￥4200/月')
+  })
+
+  it('keeps the bar on the stored park while the house is missing', async () => {
     vi.spyOn($AJAX, 'getHouseInfo').mockResolvedValue(refused('房屋不存在'))
     const page = mountPage(HouseDetail)
     await page.load({ id: 'x' })
-    expect(f.dialog.toasts).toEqual([])
     expect(page.wrapper.find('[aria-label="房屋信息"]').exists()).toBe(false)
     await button(page.wrapper, '分享').trigger('click')
     await flushPromises()
