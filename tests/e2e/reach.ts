@@ -1,8 +1,10 @@
 // Which operations the journeys reached, printed when the run ends; JOURNEY_REACH_FILE also keeps
-// the whole table (operation → journeys) as JSON.
+// the whole table (operation → journeys) as JSON. An unreached operation that no page calls is told
+// apart from one that a page calls and no journey reaches.
 import { writeFileSync } from 'node:fs'
 import { operationNames } from '../../src/api/catalogue.ts'
 import type { JourneyRecord } from './records.ts'
+import { calledByPages } from './reachCallers.ts'
 
 export function reachOf(records: JourneyRecord[]): Map<string, string[]> {
   const reach = new Map<string, string[]>()
@@ -20,8 +22,12 @@ export function reportReach(records: JourneyRecord[]): void {
   if (!records.length) return
   const reach = reachOf(records)
   const unreached = operationNames.filter((op) => !reach.has(op))
+  const named = calledByPages(unreached)
+  const missed = unreached.filter((op) => named.has(op))
+  const unused = unreached.filter((op) => !named.has(op))
   console.log(`journeys: ${records.length}; operations reached: ${operationNames.length - unreached.length} of ${operationNames.length}`)
-  console.log(`not reached by any journey: ${unreached.join(' ') || 'none'}`)
+  console.log(`called by a page, reached by no journey (${missed.length}): ${missed.join(' ') || 'none'}`)
+  console.log(`called by no page (${unused.length}): ${unused.join(' ') || 'none'}`)
   const file = process.env.JOURNEY_REACH_FILE
-  if (file) writeFileSync(file, JSON.stringify({ reach: Object.fromEntries(reach), unreached, records }, null, 1))
+  if (file) writeFileSync(file, JSON.stringify({ reach: Object.fromEntries(reach), unreached, missed, unused, records }, null, 1))
 }

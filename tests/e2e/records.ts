@@ -2,6 +2,7 @@
 // reach which operations.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { createHash } from 'node:crypto'
 import { inject } from 'vitest'
 import type { ApiCall } from './watch.ts'
 
@@ -16,7 +17,9 @@ export interface JourneyRecord {
 export function writeRecord(record: JourneyRecord): void {
   const dir = inject('recordDir')
   mkdirSync(dir, { recursive: true })
-  const id = `${record.file}--${record.name}`.replace(/[^\w.-]+/g, '_').slice(0, 180)
+  const full = `${record.file}--${record.name}`
+  // names that differ only in characters the file name drops must not overwrite each other
+  const id = `${full.replace(/[^\w.-]+/g, '_').slice(0, 160)}-${createHash('sha1').update(full).digest('hex').slice(0, 10)}`
   writeFileSync(join(dir, `${id}.json`), JSON.stringify(record))
 }
 
