@@ -25,6 +25,8 @@ describe('house form', () => {
     await expect.poll(() => field(page, '所属楼栋').inputValue()).toBe('B栋')
     await expect.poll(() => field(page, '所属楼层').inputValue()).toBe('2')
     expect(await field(page, '所属房源').inputValue()).toBe('阳光科技园')
+    // the park's payment cycle, shown by its label
+    expect(await field(page, '押付方式').inputValue()).toBe('押1付1')
 
     await field(page, '房间名称').fill('B栋204')
     // the park's default area is 45 m²
@@ -62,6 +64,22 @@ describe('house form', () => {
     await pickGridBuilding(page, 'B栋')
     await page.getByRole('tablist', { name: '楼层' }).getByRole('tab', { name: '2层' }).tap()
     await expect.poll(() => cardNames(page)).toEqual(['B栋201', 'B栋202', 'B栋203', 'B栋204'])
+  })
+
+  journey('presets a new house with the fees the park editor last saved', async () => {
+    const page = await houseTab(context(), baseURL)
+    await page.goto(`${baseURL}/#/pages/park/parkManage`)
+    await page.getByRole('button', { name: '编辑' }).first().tap()
+    await expect.poll(() => topPath(page)).toBe('pages/park/editPark')
+    await page.getByRole('tab', { name: '费用信息' }).tap()
+    await page.getByPlaceholder('请输入租金费用').fill('3000')
+    await page.getByPlaceholder('请输入物业费用').fill('80')
+    await page.getByRole('button', { name: '保存' }).tap()
+    await expect.poll(() => topPath(page)).toBe('pages/park/parkManage')
+
+    await page.goto(`${baseURL}/#/pages/house/addedHouses`)
+    await expect.poll(() => field(page, '房间租金').inputValue()).toBe('3000')
+    expect(await field(page, '物业费').inputValue()).toBe('80')
   })
 
   journey('refuses to save without a building, and edits a handed-over house', async () => {

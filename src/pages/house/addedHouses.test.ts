@@ -10,6 +10,7 @@ import {
   checkHouse,
   emptyRow,
   isEcho,
+  pickerText,
   powerCutChange,
   rentModeChange,
   rowsOfRecord,
@@ -169,6 +170,26 @@ describe('start records and body', () => {
     const sent = JSON.parse(JSON.stringify(submitBody(r, [], false, { owner: 'u1' }))) as HouseForm
     expect(sent).toMatchObject({ houseNo: null, owner: 'u1', veskHouseImageList: [] })
     expect('waterOffMode' in sent).toBe(false)
+  })
+
+  it('takes the fee defaults from the fee lines that the park editor saves, over older flat fields', () => {
+    const lines = [{ chargeType: 'rent', amount: '3000' }, { chargeType: 'manage', amount: 80 }, { chargeType: 'network', amount: '' }, { chargeType: 'water', amount: 9 }]
+    const stale = { id: 'p1', name: '阳光科技园', rentMode: '1', rent: 2500, manageFee: 150, deposit: 2500, networkFee: 30, veskParkChargeList: lines }
+    expect(addModeRecord(stale, {})).toMatchObject({ rent: '3000', manageFee: 80, deposit: 2500, networkFee: 30 })
+    expect(addModeRecord(stale, {})).not.toHaveProperty('water')
+    // unit-price mode still works the amounts out from the unit prices
+    expect(addModeRecord({ ...park, veskParkChargeList: lines }, {})).toMatchObject({ rent: 375, manageFee: 60 })
+  })
+
+  it.each([
+    ['押1付3', '2', '押1付3'],
+    [null, '2', '押1付3'],
+    [null, 2, '押1付3'],
+    ['', '9', ''],
+    [null, null, ''],
+  ])('shows the picked text %j, or the label of the value %j held, as %j', (text, value, shown) => {
+    const items = [{ value: '1', text: '押1付1', label: '押1付1', title: '' }, { value: '2', text: '押1付3', label: '押1付3', title: '' }]
+    expect(pickerText(text, value, items)).toBe(shown)
   })
 
   it('starts from the fixed values without a park', () => {

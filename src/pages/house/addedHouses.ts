@@ -3,6 +3,7 @@
 import { staticBaseUrl } from '@/config'
 import type { ParkRecord } from '@/types/park'
 import type { HouseImageRecord } from '@/types/house'
+import type { DictItemRecord } from '@/types/dict'
 import type { ActingUser } from '@/utils/actingUser'
 import { mul, round2 } from '@/utils/money'
 import { notAmount } from '@/utils/decimalInput'
@@ -91,7 +92,22 @@ export const PARK_DEFAULTS = [
 ] as const
 
 /**
- * A new house: the fixed start values, then every default the park holds.
+ * The fee defaults a park's fee lines hold. The park editor saves its fees as these lines, so
+ * they are the park as it now is; the flat fields of the same names may be older.
+ */
+const LINE_DEFAULTS: Record<string, string> = { rent: 'rent', manage: 'manageFee', deposit: 'deposit', network: 'networkFee', health: 'healthFee', other: 'otherFee' }
+
+function lineDefaults(park: ParkRecord): HouseForm {
+  const found: HouseForm = {}
+  for (const line of Array.isArray(park.veskParkChargeList) ? park.veskParkChargeList : []) {
+    const key = LINE_DEFAULTS[String(line?.chargeType ?? '')]
+    if (key && !isMissing(line.amount) && line.amount !== '') found[key] = line.amount
+  }
+  return found
+}
+
+/**
+ * A new house: the fixed start values, then every default the park holds, its fee lines first.
  * A default the park lacks stays absent (or at its start value); a field never set is null.
  */
 export function addModeRecord(park: ParkRecord | null, preset: { building?: string; floor?: string }): HouseForm {
@@ -119,8 +135,16 @@ export function addModeRecord(park: ParkRecord | null, preset: { building?: stri
   record.parkId = park.id
   record.parkId_dictText = park.name
   for (const key of PARK_DEFAULTS) if (park[key] !== undefined) record[key] = park[key]
+  Object.assign(record, lineDefaults(park))
   if (isTwo(record.rentMode)) Object.assign(record, unitPriceAmounts(record))
   return record
+}
+
+/** What a dictionary picker shows: the text picked, else the label of the value held (one taken from the park). */
+export function pickerText(text: unknown, value: unknown, items: readonly DictItemRecord[]): string {
+  if (typeof text === 'string' && text !== '') return text
+  if (isMissing(value) || value === '') return ''
+  return String(items.find((d) => String(d.value) === String(value))?.label ?? '')
 }
 
 /** The codes ticked by a comma-joined `electricOffMode`; none when it is empty. */
