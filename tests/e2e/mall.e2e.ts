@@ -50,4 +50,22 @@ describe('partner mall and cart', () => {
     const removed = await (await fetch(`${baseURL}/__standin/last?op=delShoppingCart`)).json()
     expect(removed.body).toEqual({ shoppingCartIds: expect.stringMatching(/^cart-/) })
   })
+
+  // the layout watch looks at each screen at this width too
+  for (const width of [390, 320]) {
+    journey(`keeps the goods grid in two columns of half the row each at ${width} px, each "+" on screen`, async () => {
+      const page = await openAs(context(), baseURL, '13800000006')
+      await page.setViewportSize({ width, height: 844 })
+      await expect.poll(() => topPath(page)).toBe('partner/home/index')
+      await page.getByText('物联商城').last().tap()
+      const cards = page.getByTestId('product-card')
+      await expect.poll(() => cards.count()).toBeGreaterThan(1)
+      const [left, right] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()]
+      expect(right!.y).toBe(left!.y)
+      expect(Math.abs(right!.width - left!.width)).toBeLessThan(1)
+      expect(right!.x + right!.width).toBeLessThanOrEqual(width)
+      await cards.nth(1).getByRole('button', { name: /^选择/ }).tap()
+      await page.getByRole('dialog', { name: '选择规格' }).waitFor()
+    })
+  }
 })
