@@ -1,7 +1,7 @@
 // For tests in Node: the test controls of a running stand-in (see README), and a handler's
 // context for calling one module's handler directly.
 import { pageOf, type Script } from './core/server.ts'
-import type { Db, HandlerContext, OperationName } from './types'
+import type { Db, Envelope, HandlerContext, OperationName } from './types'
 
 export interface StandinControls {
   reset(): Promise<void>
@@ -49,4 +49,19 @@ export function handlerContext(op: OperationName, body: Record<string, unknown>,
     endSession: () => {},
     ...fields,
   }
+}
+
+/** The data as text, pictures and files left out, for comparing before and after a call. */
+function dataText(db: Partial<Db>): string {
+  return JSON.stringify(db, (key, v) => (key === 'files' || v instanceof Uint8Array ? undefined : v))
+}
+
+/**
+ * Runs a write that a server would refuse: answers `success`, `message` and whether the data
+ * changed, so that a refusal table checks all three at once.
+ */
+export async function refused(db: Partial<Db>, run: () => Envelope | Promise<Envelope>): Promise<{ success: boolean; message: string; changed: boolean }> {
+  const before = dataText(db)
+  const res = await run()
+  return { success: res.success, message: res.message, changed: dataText(db) !== before }
 }

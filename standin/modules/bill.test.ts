@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { Db, Envelope, OperationName, StandinAccount } from '../types'
-import { handlerContext } from '../testing'
+import { handlerContext, refused } from '../testing'
 import { dayFromToday, seed as houses } from '../seed/houses'
 import { drawBills, seed as bills } from '../seed/bills'
 import { handlers } from './bill'
@@ -48,7 +48,14 @@ describe('bill seed', () => {
     const b9 = b('b9')
     expect(b9).toMatchObject({ payStatus: '2', billChange: -200 })
     expect(b9.paidFee).toBe(b9.actualAmount)
-    expect(b('b10').paidFee).toBeNull()
+  })
+
+  it('sends every bill with the figures a bill holds, so each open one offers its receipt', () => {
+    for (const b of list({})) {
+      for (const key of ['totalFee', 'actualAmount', 'paidFee', 'discountAmount', 'waterAmount', 'electricityAmount'] as const) expect(typeof b[key], `${b.bid} ${key}`).toBe('number')
+      expect(b.billChange === null || typeof b.billChange === 'number', b.bid).toBe(true)
+      expect((b.veskBillSonList as Array<{ actualAmount: unknown }>).every((i) => typeof i.actualAmount === 'number'), b.bid).toBe(true)
+    }
   })
 
   it('keeps three years of one tenancy apart by year', () => {
@@ -148,5 +155,35 @@ describe('top-ups', () => {
     expect(log[0]).toMatchObject({ houseName: 'A栋101', changeMoney: 1000, tradeContent: '电费充值' })
     expect(call('topUpWaterElectricity', { userId: 'nobody', houseId: row.id, amount: '5', type: 1 }, db).success).toBe(false)
     expect(call('topUpWaterElectricity', { userId: row.userId, houseId: row.id, amount: 'x', type: 1 }, db).success).toBe(false)
+  })
+})
+
+describe('refusals', () => {
+  const holder = (db: Db, id: string) => String(bill(db, id).userId).split(',')[0]
+  const rows: Array<[string, OperationName, (db: Db) => Record<string, unknown>, string, string?]> = [
+    ['a receipt for a paid bill', 'confirmBill', (db) => ({ billId: 'b5', paidFee: bill(db, 'b5').actualAmount }), '该账单已经完成支付'],
+    ['a receipt that is no number', 'confirmBill', () => ({ billId: 'b2', paidFee: 'abc' }), '收款金额错误'],
+    ['a receipt short of what is due', 'confirmBill', () => ({ billId: 'b2', paidFee: 1 }), '收款金额不足'],
+    ['a receipt for another tenant', 'confirmBill', (db) => ({ billId: 'b2', paidFee: bill(db, 'b2').actualAmount, userId: 'u-nobody' }), '租户不存在'],
+    ['another landlord\'s bill', 'confirmBill', () => ({ billId: 'b2', paidFee: 1 }), '账单不存在', '20001'],
+    ['a reminder of a paid bill', 'urgePay', (db) => ({ billId: 'b5', paidFee: 0, userId: holder(db, 'b5') }), '该账单已经完成支付'],
+    ['an adjustment without a type', 'billAmountChange', () => ({ billId: 'b2', changeAmount: '10', changeType: '' }), '请选择调整类型'],
+    ['an adjustment that is no number', 'billAmountChange', () => ({ billId: 'b2', changeAmount: 'abc', changeType: 1 }), '调整金额须为大于0的数字'],
+    ['an adjustment above the bill', 'billAmountChange', () => ({ billId: 'b2', changeAmount: '99999', changeType: 1 }), '调整金额不能大于账单金额'],
+    ['an adjustment of a partly paid bill', 'billAmountChange', () => ({ billId: 'b4', changeAmount: '10', changeType: 1 }), '账单已有缴费，不能调账'],
+    ['a second adjustment', 'billAmountChange', () => ({ billId: 'b6', changeAmount: '10', changeType: 1 }), '账单已调整过'],
+    ['a deferral to a day that does not exist', 'billDefer', () => ({ billId: 'b2', payDeferTime: '2030-02-30', payDeferRemark: '出差' }), '请选择延期日期'],
+    ['a deferral without a reason', 'billDefer', () => ({ billId: 'b2', payDeferTime: dayFromToday(3), payDeferRemark: ' ' }), '请输入延期原因'],
+    ['a deferral of a paid bill', 'billDefer', () => ({ billId: 'b5', payDeferTime: dayFromToday(3), payDeferRemark: '出差' }), '账单已缴清，无需延期'],
+    ['a second deferral', 'billDefer', () => ({ billId: 'b7', payDeferTime: dayFromToday(30), payDeferRemark: '出差' }), '账单已延期过'],
+    ['a deferral of a partly paid bill', 'billDefer', () => ({ billId: 'b4', payDeferTime: dayFromToday(3), payDeferRemark: '出差' }), '账单已有缴费，不能延期'],
+    ['a top-up of nothing', 'topUpWaterElectricity', (db) => ({ houseId: bill(db, 'b1').houseId, userId: holder(db, 'b1'), type: 1, amount: '0' }), '充值金额须大于0'],
+    ['a top-up that is no number', 'topUpWaterElectricity', (db) => ({ houseId: bill(db, 'b1').houseId, userId: holder(db, 'b1'), type: 2, amount: '1e3' }), '充值金额错误'],
+    ['a top-up of an unknown kind', 'topUpWaterElectricity', (db) => ({ houseId: bill(db, 'b1').houseId, userId: holder(db, 'b1'), type: 3, amount: '10' }), '充值类型错误'],
+  ]
+  it.each(rows)('refuses %s and changes nothing', async (_name, op, body, message, ownerId) => {
+    const db = freshDb()
+    const b = body(db)
+    expect(await refused(db, () => call(op, b, db, ownerId))).toEqual({ success: false, message, changed: false })
   })
 })

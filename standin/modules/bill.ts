@@ -1,7 +1,7 @@
 // Rent bills and tenants' prepaid top-ups: the park's bill list, one bill, a tenancy's bills by
 // year, and the actions on a bill (adjust, defer, remind, confirm receipt); the houses with
 // tenants and their water and electricity balances, top-ups and their records.
-import { add } from '../../src/utils/money.ts'
+import { add, sub } from '../../src/utils/money.ts'
 import type { HandlerContext, StandinHandlers } from '../types'
 import type { SeedHouse } from '../seed/houses'
 import { signedChange, type SeedBill, type SeedWallet } from '../seed/bills.ts'
@@ -19,8 +19,12 @@ function positiveAmount(v: unknown): number | null {
   return n > 0 ? n : null
 }
 
+/** A calendar day "YYYY-MM-DD" that exists. */
 function isDay(v: unknown): boolean {
-  return /^\d{4}-\d{2}-\d{2}$/.test(text(v))
+  const t = text(v)
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(t)) return false
+  const d = new Date(`${t}T00:00:00Z`)
+  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === t
 }
 
 function ownParkIds(ctx: HandlerContext): Set<string> {
@@ -227,6 +231,8 @@ export const handlers: StandinHandlers = {
     if (!isDay(ctx.body.payDeferTime)) return ctx.fail('请选择延期日期')
     if (!text(ctx.body.payDeferRemark).trim()) return ctx.fail('请输入延期原因')
     if (bill.payStatus === '2') return ctx.fail('账单已缴清，无需延期')
+    if (bill.payDeferTime) return ctx.fail('账单已延期过')
+    if (bill.paidFee > 0) return ctx.fail('账单已有缴费，不能延期')
     bill.payDeferTime = text(ctx.body.payDeferTime)
     bill.payDeferRemark = text(ctx.body.payDeferRemark)
     return ctx.ok(null, '延期成功')
@@ -244,8 +250,9 @@ export const handlers: StandinHandlers = {
     if (typeof bill === 'string') return ctx.fail(bill)
     const paid = positiveAmount(ctx.body.paidFee)
     if (paid === null) return ctx.fail('收款金额错误')
-    // the app sends the whole amount due: the bill is settled
-    bill.paidFee = paid
+    // the app sends the whole amount due, also for a partly paid bill: the bill is settled
+    if (paid < sub(bill.actualAmount, bill.paidFee)) return ctx.fail('收款金额不足')
+    bill.paidFee = bill.actualAmount
     bill.payStatus = '2'
     return ctx.ok(null, '确认收款成功')
   },
@@ -281,6 +288,7 @@ export const handlers: StandinHandlers = {
     const raw = text(ctx.body.amount).replace(/,/g, '')
     const amount = /^\d+(\.\d{1,2})?$/.test(raw) ? Number(raw) : NaN
     if (!Number.isFinite(amount)) return ctx.fail('充值金额错误')
+    if (amount <= 0) return ctx.fail('充值金额须大于0')
     const w = walletOf(ctx, h, userId)
     if (type === 1) w.waterBalance = add(w.waterBalance, raw)
     else w.electricBalance = add(w.electricBalance, raw)

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { Db, Envelope, OperationName, StandinAccount } from '../types'
-import { handlerContext } from '../testing'
+import { handlerContext, refused } from '../testing'
 import { createDb } from '../seed'
 import { dayFromToday } from '../seed/houses'
 import { contractPdf } from '../seed/contractPdf'
@@ -125,5 +125,28 @@ describe('the written contract', () => {
     expect(text.slice(xref, xref + 4)).toBe('xref')
     const offsets = [...text.slice(xref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]))
     offsets.forEach((o, i) => expect(text.slice(o).startsWith(`${i + 1} 0 obj`)).toBe(true))
+  })
+})
+
+describe('refusals', () => {
+  const rows: Array<[string, OperationName, Record<string, unknown>, string, string?]> = [
+    ['a status other than expired or ended', 'editContract', { id: 'c-b1001-a-101', status: '0' }, '合同状态错误'],
+    ['a status change of a contract not in force', 'editContract', { id: 'c-b1001-c-102-1', status: '2' }, '只能修改生效中的合同状态'],
+    ['another landlord\'s contract', 'editContract', { id: 'c-b1001-a-101', status: '3' }, '合同不存在', '20001'],
+    ['a deposit already confirmed', 'depositPaid', { contractId: 'c-b1001-a-101' }, '押金已确认'],
+    ['the deposit of an ended contract', 'depositPaid', { contractId: 'c-b1001-c-102-1' }, '只能确认生效中合同的押金'],
+    ['a contract without a house', 'addContract', form({ houseId: '' }), '请选择房间名称！'],
+    ['an electricity price that is no number', 'addContract', form({ electricCharge: 'abc' }), '电费单价必须是不小于0的数字'],
+    ['a rent that is no number', 'addContract', form({ veskContractChargeList: [{ chargeType: 'rent', amount: '12a', show: true }] }), '租金金额必须是不小于0的数字'],
+    ['a start after the end', 'addContract', form({ startTime: dayFromToday(3), endTime: dayFromToday(2) }), '合同开始时间需早于合同结束时间！'],
+    ['a signing after the start', 'addContract', form({ signTime: dayFromToday(5) }), '签约时间不得晚于合同开始时间！'],
+    ['an end day that does not exist', 'addContract', form({ endTime: '2099-13-01' }), '请选择合同结束时间'],
+    ['a holder phone that is no mobile number', 'addContract', form({ veskContractOccupantList: [{ name: '钱多多', phone: '12345' }] }), '请输入正确的合同人电话！'],
+    ['editing a contract in force', 'editContractInfo', form({ id: 'c-b1001-a-101' }), '只能修改草稿或待生效的合同'],
+    ['editing a draft into a price that is no number', 'editContractInfo', form({ id: 'c-b1001-a-204', houseId: 'h-b1001-a-204', waterRate: '-1' }), '水费单价必须是不小于0的数字'],
+  ]
+  it.each(rows)('refuses %s and changes nothing', async (_name, op, body, message, ownerId) => {
+    const db = createDb()
+    expect(await refused(db, () => call(op, body, db, ownerId))).toEqual({ success: false, message, changed: false })
   })
 })

@@ -2,7 +2,7 @@
 // written-contract photos, the deposit confirmation, and contracts written by hand (always drafts).
 import type { HandlerContext, StandinHandlers } from '../types'
 import { CONTRACT_STATUS_TEXT, type SeedContract } from '../seed/lease.ts'
-import { contractFrom, ownContract, ownHouse, tenantAccount } from './lease.ts'
+import { checkChargeLines, checkPrices, contractFrom, isDay, ownContract, ownHouse, tenantAccount } from './lease.ts'
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
@@ -56,11 +56,24 @@ function holderOf(ctx: HandlerContext, houseId: string): SeedContract['veskContr
 
 let seq = 0
 
+/** The contract's dates: start before end, rent start before end, signed by the start; every one a real day. */
+function checkSpan(b: Record<string, unknown>): string | null {
+  const [start, end, rentStart, sign] = [b.startTime, b.endTime, b.payRentTime, b.signTime].map(text)
+  if (!isDay(start)) return '请选择合同开始时间'
+  if (!isDay(end)) return '请选择合同结束时间'
+  if (start >= end) return '合同开始时间需早于合同结束时间！'
+  if (rentStart && (!isDay(rentStart) || rentStart >= end)) return '房租起算时间需早于合同结束时间！'
+  if (sign && (!isDay(sign) || sign > start)) return '签约时间不得晚于合同开始时间！'
+  return null
+}
+
 /** The contract a form body describes, for the house it names; a text says what is wrong. */
 function fromForm(ctx: HandlerContext, id: string): SeedContract | string {
   const house = ownHouse(ctx, text(ctx.body.houseId))
   if (!house) return '请选择房间名称！'
   if (!text(ctx.body.payCycle)) return '请选择押付方式！'
+  const problem = checkPrices(ctx.body) ?? checkChargeLines(ctx.body.veskContractChargeList) ?? checkSpan(ctx.body)
+  if (problem) return problem
   const holder = holderOf(ctx, house.id)
   if (typeof holder === 'string') return holder
   const c = contractFrom(ctx, { ...ctx.body, files: storedPaths(ctx.body.files), contractFile: '' }, house, holder, id)
@@ -102,6 +115,7 @@ export const handlers: StandinHandlers = {
   depositPaid(ctx) {
     const c = ownContract(ctx, text(ctx.body.contractId))
     if (!c) return ctx.fail('合同不存在')
+    if (c.status !== '1') return ctx.fail('只能确认生效中合同的押金')
     if (c.isShowDeposit !== '1') return ctx.fail('押金已确认')
     c.isShowDeposit = '0'
     c.payDeposit = c.deposit

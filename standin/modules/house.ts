@@ -148,6 +148,13 @@ function meterEntry(m: SeedMeter) {
 }
 
 /** The whole house record of house detail, the house form and the leasing pages. */
+/** A let house reads its tenancy's deposit and utility prices from the contract it is let under. */
+function tenancyTerms(ctx: HandlerContext, h: SeedHouse) {
+  const c = h.isRent === '1' && h.contractId ? (ctx.db.contracts ?? []).find((x) => x.id === h.contractId) : undefined
+  if (!c) return {}
+  return { deposit: c.deposit, payDeposit: c.payDeposit, backDeposit: c.backDeposit, electricCharge: c.electricCharge, waterRate: c.waterRate }
+}
+
 function houseRecord(ctx: HandlerContext, h: SeedHouse) {
   const park = (ctx.db.parks ?? []).find((p) => p.id === h.parkId) as Record<string, unknown> | undefined
   const b = (ctx.db.buildings ?? []).find((x) => x.id === h.building)
@@ -168,6 +175,7 @@ function houseRecord(ctx: HandlerContext, h: SeedHouse) {
     electricMode_dictText: dictText('iot_use_mode', h.electricMode),
     electricOffMode_dictText: offModeText(h.electricOffMode),
     rentOutTime: endTime,
+    ...tenancyTerms(ctx, h),
     veskHouseImageList: images.map((img) => ({
       ...img,
       houseId: h.id,

@@ -60,7 +60,7 @@ describe('what house detail changes', () => {
     expect(Array.isArray(bills)).toBe(true)
     expect(bills.some((b) => b.payStatus === '0')).toBe(true)
     expect(bills.some((b) => b.payStatus === '2')).toBe(true)
-    expect(bills.some((b) => b.veskBillSonList.some((i) => i.actualAmount === null))).toBe(true)
+    expect(bills.every((b) => b.veskBillSonList.every((i) => typeof i.actualAmount === 'number'))).toBe(true)
     expect(call(db, 'getHouseBillList', { houseId: d.id, userId: d.userId.split(',')[1] }).result).toHaveLength(bills.length)
   })
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { Db, Envelope, OperationName, StandinAccount } from '../types'
-import { handlerContext } from '../testing'
+import { handlerContext, refused } from '../testing'
 import { createDb } from '../seed'
 import { dayFromToday } from '../seed/houses'
 import { CHECK_IN_HOUSE, WA_EL_CHECK_IN_HOUSE } from '../seed/lease'
@@ -270,5 +270,67 @@ describe('check-out', () => {
     expect(call('waterAndElectricCheckOut', { houseIds: 'h-b1002-1-102' }, db)).toMatchObject({ success: true })
     expect(db.houses.find((h) => h.id === 'h-b1002-1-102')).toMatchObject({ isRent: '0', userId: '' })
     expect(db.electricMeters.filter((m) => m.houseId === 'h-b1002-1-102').map((m) => m.balance)).toEqual([0])
+  })
+})
+
+describe('the deposit and the utility prices of a check-in', () => {
+  it('holds the deposit line from check-in on, bills the cycle without it, and shows both on the house', () => {
+    const db = createDb()
+    const lines = [
+      { chargeType: 'rent', amount: 1500, show: true },
+      { chargeType: 'manage', amount: '200', show: true },
+      { chargeType: 'deposit', amount: '3000', show: true },
+      { chargeType: 'network', amount: 50, show: true },
+    ]
+    // the house's own deposit figure travels unchanged beside the line
+    expect(call('userCheckIn', checkInBody({ payCycle: '2', deposit: 0, electricCharge: '1.2', waterRate: '4.5', veskContractChargeList: lines }), db)).toMatchObject({ success: true })
+    const house = call('getHouseDetail', { houseId: CHECK_IN_HOUSE }, db).result as Record<string, unknown>
+    expect(house).toMatchObject({ deposit: 3000, payDeposit: 3000, backDeposit: 0, electricCharge: 1.2, waterRate: 4.5 })
+    const contractId = String(house.contractId)
+    expect(call('surrenderTenancyInfo', { contractId }, db).result).toMatchObject({ deposit: 3000 })
+    const bill = db.bills.find((b) => b.contractId === contractId)!
+    expect(bill).toMatchObject({ totalFee: 5250, actualAmount: 5250, paidFee: 0 })
+    expect(bill.items.map((i) => i.chargeType)).toEqual(['rent', 'manage', 'network'])
+  })
+})
+
+describe('refusals', () => {
+  const tenant = { name: '钱多多', sex: '1', phone: '13700000009' }
+  const renew = (db: Db, id: string) => {
+    const c = call('getContractById', { contractId: id }, db).result as Record<string, unknown>
+    return { ...c, checkInTime: dayFromToday(1), rentOutTime: dayFromToday(1, 6), endTime: dayFromToday(1, 6) }
+  }
+  type Row = [string, OperationName, (db: Db) => Record<string, unknown>, string, ((db: Db) => void)?, string?]
+  const rows: Row[] = [
+    ['check-in with an electricity price that is no number', 'userCheckIn', () => checkInBody({ electricCharge: 'abc' }), '电费单价必须是不小于0的数字'],
+    ['check-in without a water price', 'userCheckIn', () => checkInBody({ waterRate: '' }), '请输入水费单价！'],
+    ['check-in with a negative deposit', 'userCheckIn', () => checkInBody({ veskContractChargeList: [{ chargeType: 'deposit', amount: '-5', show: true }] }), '押金金额必须是不小于0的数字'],
+    ['check-in on a day that does not exist', 'userCheckIn', () => checkInBody({ checkInTime: '2024-02-30' }), '请选择入住时间！'],
+    ['check-in with an unknown pay cycle', 'userCheckIn', () => checkInBody({ payCycle: '9' }), '押付方式不存在'],
+    ['check-in to a house with a contract waiting', 'userCheckIn', () => checkInBody({ houseId: 'h-b1001-a-303' }), '该房屋已有合同，请在合同中办理'],
+    ['check-in to another landlord\'s house', 'userCheckIn', () => checkInBody(), '房屋不存在', undefined, '20001'],
+    ['a second renewal', 'contractExtension', (db) => renew(db, 'c-b1001-a-101'), '该合同已续租，请勿重复续租', (db) => void call('contractExtension', renew(db, 'c-b1001-a-101'), db)],
+    ['renewing a draft', 'contractExtension', (db) => renew(db, 'c-b1001-a-204'), '该合同尚未生效，不能续租'],
+    ['renewing an ended contract not offered for renewal', 'contractExtension', (db) => renew(db, 'c-b1001-c-102-1'), '该合同不能续租', (db) => void (db.contracts.find((c) => c.id === 'c-b1001-c-102-1')!.isShowExtension = '0')],
+    ['a renewal with a water price that is no number', 'contractExtension', (db) => ({ ...renew(db, 'c-b1001-a-101'), waterRate: '4,5' }), '水费单价必须是不小于0的数字'],
+    ['deleting a contract in force', 'deleteContract', () => ({ contractId: 'c-b1001-a-101' }), '只能删除草稿或待生效的合同'],
+    ['a water-and-electricity check-in in a lease park', 'waterAndElectricCheckIn', () => ({ houseId: CHECK_IN_HOUSE, veskContractOccupantList: [tenant] }), '该园区不是水电模式'],
+    ['a top-up that is no number', 'repairAmount', (db) => ({ userId: db.houses.find((h) => h.id === 'h-b1002-1-102')!.userId, amountList: [{ targetAmountType: 'water', changeAmount: 'abc' }] }), '补缴金额必须是数字'],
+    ['a batch check-in of a let house', 'userBatchCheckIn', () => ({ houseIds: 'h-b1001-a-101', veskContractOccupant: tenant }), 'A栋101不可入住'],
+    ['a check-out of a tenancy already ended', 'landlordSurrenderTenancy', () => ({ contractId: 'c-b1001-c-102-1' }), '该合同的租户已退租'],
+    ['a water-and-electricity check-out of a vacant house', 'waterAndElectricCheckOut', () => ({ houseIds: WA_EL_CHECK_IN_HOUSE }), '房屋不存在或暂无租户'],
+  ]
+  it.each(rows)('refuses %s and changes nothing', async (_name, op, body, message, prepare, ownerId) => {
+    const db = createDb()
+    prepare?.(db)
+    expect(await refused(db, () => call(op, body(db), db, ownerId))).toEqual({ success: false, message, changed: false })
+  })
+
+  it('takes a renewal again once the waiting one is deleted', () => {
+    const db = createDb()
+    expect(call('contractExtension', renew(db, 'c-b1001-a-101'), db)).toMatchObject({ success: true })
+    const waiting = db.contracts.find((c) => c.renewalOf === 'c-b1001-a-101')!
+    expect(call('deleteContract', { contractId: waiting.id }, db)).toMatchObject({ success: true })
+    expect(call('contractExtension', renew(db, 'c-b1001-a-101'), db)).toMatchObject({ success: true })
   })
 })

@@ -23,6 +23,45 @@ function today(): string {
 }
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/
+
+/** A calendar day "YYYY-MM-DD" that exists. */
+export function isDay(v: unknown): boolean {
+  const t = text(v)
+  return DAY.test(t) && dayjs(t).format('YYYY-MM-DD') === t
+}
+
+/** A figure as a server takes it: a number, or the text of one; null when it is neither. */
+export function figure(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null
+  if (typeof v !== 'string' || v.trim() === '') return null
+  const n = Number(v)
+  return Number.isFinite(n) ? n : null
+}
+
+/** The utility prices of a lease body: both present, numbers of 0 or more; a text says what is wrong. */
+export function checkPrices(b: Record<string, unknown>, required = true): string | null {
+  for (const [key, label] of [['electricCharge', '电费单价'], ['waterRate', '水费单价']] as const) {
+    if (b[key] === undefined || b[key] === null || b[key] === '') {
+      if (required) return `请输入${label}！`
+      continue
+    }
+    const n = figure(b[key])
+    if (n === null || n < 0) return `${label}必须是不小于0的数字`
+  }
+  return null
+}
+
+/** The ticked fee lines of a body: each amount empty (0) or a number of 0 or more. */
+export function checkChargeLines(list: unknown): string | null {
+  if (list !== undefined && list !== null && !Array.isArray(list)) return '收费配置格式错误'
+  for (const raw of (list ?? []) as unknown[]) {
+    const l = (raw ?? {}) as Record<string, unknown>
+    if (l.show === false || l.amount === undefined || l.amount === null || l.amount === '') continue
+    const n = figure(l.amount)
+    if (n === null || n < 0) return `${dictText('charge_type', text(l.chargeType ?? l.value)) || '费用'}金额必须是不小于0的数字`
+  }
+  return null
+}
 const NAME = /^[\u4e00-\u9fa5]{2,10}$/
 const PHONE = /^1\d{10}$/
 
@@ -48,7 +87,7 @@ export function currentContract(db: Db, house: SeedHouse): SeedContract | null {
 
 /** The contract as the app may see it: without the stand-in's code bookkeeping. */
 export function contractView(c: SeedContract): Record<string, unknown> {
-  const { qrCodeUrl: _url, qrCodeDecoded: _decoded, ...rest } = structuredClone(c)
+  const { qrCodeUrl: _url, qrCodeDecoded: _decoded, renewalOf: _of, ...rest } = structuredClone(c)
   return rest
 }
 
@@ -173,11 +212,13 @@ export function checkTerms(b: Record<string, unknown>, requireRentStart: boolean
   const checkIn = text(b.checkInTime)
   const out = text(b.rentOutTime)
   if (!text(b.payCycle)) return '请选择押付方式！'
-  if (!DAY.test(checkIn)) return '请选择入住时间！'
-  if (!DAY.test(out)) return '请选择预计退租时间！'
+  if (!dictText('pay_cycle', text(b.payCycle))) return '押付方式不存在'
+  if (!isDay(checkIn)) return '请选择入住时间！'
+  if (!isDay(out)) return '请选择预计退租时间！'
   if (out <= checkIn) return '预计退租时间必须晚于入住时间！'
+  for (const key of ['signTime', 'startTime', 'endTime', 'payRentTime'] as const) if (text(b[key]) && !isDay(b[key])) return '日期格式错误'
   const rentStart = text(b.payRentTime)
-  if (requireRentStart && !DAY.test(rentStart)) return '请选择房租起算时间！'
+  if (requireRentStart && !rentStart) return '请选择房租起算时间！'
   if (rentStart && out <= rentStart) return '预计退租时间必须晚于房租起算时间！'
   return null
 }
@@ -269,6 +310,14 @@ export function readTopUp(attention: unknown): Pick<ArrearsPayment, 'userId' | '
 }
 
 /** The contract's first rent bill, due on the rent start, covering one pay period. */
+/** The deposit is paid at signing, outside the bills: the contract holds it from check-in on. */
+function takeDeposit(c: SeedContract): void {
+  c.payDeposit = c.deposit
+  c.backDeposit = 0
+  c.isShowDeposit = '0'
+}
+
+/** The first rent bill: the pay cycle's months of every monthly fee line, due when rent starts. */
 export function firstBill(c: SeedContract) {
   return newBill({
     id: `b-${c.id}-1`,
@@ -298,6 +347,9 @@ export const handlers: StandinHandlers = {
     if (!c) return ctx.fail('合同不存在')
     if (c.status !== '0' && c.status !== '4') return ctx.fail('只能删除草稿或待生效的合同')
     ctx.db.contracts = (ctx.db.contracts ?? []).filter((x) => x.id !== c.id)
+    // a withdrawn renewal lets its ended contract be renewed again
+    const renewed = (ctx.db.contracts ?? []).find((x) => x.id === c.renewalOf)
+    if (renewed && (renewed.status === '2' || renewed.status === '3')) renewed.isShowExtension = '1'
     for (const h of ctx.db.houses ?? []) {
       if (h.contractId === c.id) Object.assign(h, { contractId: '', contractStatus: '' })
     }
@@ -340,14 +392,18 @@ export const handlers: StandinHandlers = {
     const existing = existingId && existingId !== 'null' ? ownContract(ctx, existingId) : null
     if (existingId && existingId !== 'null' && !existing) return ctx.fail('合同不存在')
     if (existing && existing.houseId !== house.id) return ctx.fail('合同与房屋不符')
-    if (!existing && house.isRent === '1') return ctx.fail('该房屋已有租客入住')
-    const problem = checkTerms(b, true)
+    if (house.isRent === '1' && (!existing || house.contractId !== existing.id)) return ctx.fail('该房屋已有租客入住')
+    if (house.parkMode === 'waAndEl') return ctx.fail('该园区不是租赁模式')
+    if (!existing && house.contractId) return ctx.fail('该房屋已有合同，请在合同中办理')
+    if (existing && (existing.status === '2' || existing.status === '3')) return ctx.fail('该合同已结束')
+    const problem = checkTerms(b, true) ?? checkPrices(b) ?? checkChargeLines(b.veskContractChargeList)
     if (problem) return ctx.fail(problem)
     const people = readOccupants(b.veskContractOccupantList)
     if (typeof people === 'string') return ctx.fail(people)
     const occupants = contractOccupants(ctx.db, people, house.id)
     const id = existing?.id ?? `c-new-${Date.now().toString(36)}-${++contractSeq}`
     const contract = contractFrom(ctx, b, house, occupants, id)
+    takeDeposit(contract)
     if (existing) Object.assign(existing, contract)
     else ctx.db.contracts = [...(ctx.db.contracts ?? []), contract]
     letHouse(house, occupants, contract)
@@ -364,15 +420,21 @@ export const handlers: StandinHandlers = {
     if (!old) return ctx.fail('合同不存在')
     const house = ownHouse(ctx, old.houseId)
     if (!house) return ctx.fail('房屋不存在')
-    const problem = checkTerms(b, false)
+    if (old.status === '0' || old.status === '4') return ctx.fail('该合同尚未生效，不能续租')
+    if ((ctx.db.contracts ?? []).some((c) => c.renewalOf === old.id)) return ctx.fail('该合同已续租，请勿重复续租')
+    if (old.status !== '1' && old.isShowExtension !== '1') return ctx.fail('该合同不能续租')
+    const problem = checkTerms(b, false) ?? checkPrices(b) ?? checkChargeLines(b.veskContractChargeList)
     if (problem) return ctx.fail(problem)
     if (text(b.rentOutTime) <= text(b.checkInTime)) return ctx.fail('预计退租时间必须晚于续租时间！')
     const people = readOccupants(b.veskContractOccupantList)
     if (typeof people === 'string') return ctx.fail(people)
     const occupants = contractOccupants(ctx.db, people, house.id)
     const renewed = contractFrom(ctx, { ...b, startTime: text(b.checkInTime), payRentTime: text(b.checkInTime) }, house, occupants, `c-new-${Date.now().toString(36)}-${++contractSeq}`)
+    renewed.renewalOf = old.id
+    // the deposit held carries over to the renewal
     renewed.payDeposit = old.payDeposit
     renewed.backDeposit = old.backDeposit
+    renewed.isShowDeposit = old.isShowDeposit
     old.isShowExtension = '0'
     ctx.db.contracts = [...(ctx.db.contracts ?? []), renewed]
     // a renewal that starts now takes the house over; one that starts later waits its turn
@@ -400,6 +462,9 @@ export const handlers: StandinHandlers = {
     const house = (ctx.db.houses ?? []).find((h) => userId && h.userId.split(',')[0] === userId)
     if (!house || !ownHouse(ctx, house.id)) return ctx.fail('租客不存在')
     const list = Array.isArray(ctx.body.amountList) ? (ctx.body.amountList as Array<Record<string, unknown>>) : []
+    if (!list.length) return ctx.fail('请填写补缴金额')
+    // an amount left empty is nothing paid
+    if (list.some((e) => e?.changeAmount !== '' && e?.changeAmount != null && figure(e.changeAmount) === null)) return ctx.fail('补缴金额必须是数字')
     const amountList = list.map((e) => ({ targetAmountType: text(e.targetAmountType), changeAmount: num(e.changeAmount), repairRemark: text(e.repairRemark) }))
     if (amountList.some((e) => e.changeAmount < 0)) return ctx.fail('补缴金额不能小于0')
     ctx.db.arrearsPayments = [...(ctx.db.arrearsPayments ?? []), { houseId: house.id, userId, amountList }]
@@ -438,7 +503,7 @@ export const handlers: StandinHandlers = {
     const b = ctx.body
     const houses = batchHouses(ctx, 'lease')
     if (typeof houses === 'string') return ctx.fail(houses)
-    const problem = checkTerms(b, true)
+    const problem = checkTerms(b, true) ?? checkPrices(b, false)
     if (problem) return ctx.fail(problem)
     const people = readOccupants([b.veskContractOccupant])
     if (typeof people === 'string') return ctx.fail(people)
@@ -450,6 +515,7 @@ export const handlers: StandinHandlers = {
         { chargeType: 'deposit', amount: house.deposit ?? 0 },
       ]
       const contract = contractFrom(ctx, { ...b, startTime: text(b.payRentTime), payRentType: '2', rentMode: '1', veskContractChargeList: lines }, house, occupants, `c-new-${Date.now().toString(36)}-${++contractSeq}`)
+      takeDeposit(contract)
       ctx.db.contracts = [...(ctx.db.contracts ?? []), contract]
       letHouse(house, occupants, contract)
       ctx.db.bills = [...(ctx.db.bills ?? []), firstBill(contract)]

@@ -13,8 +13,7 @@ import { dictText } from './dicts.ts'
 export interface SeedBillItem {
   chargeType: string
   chargeType_dictText: string
-  /** null where the server never filled it */
-  actualAmount: number | null
+  actualAmount: number
 }
 
 export interface SeedBill {
@@ -32,8 +31,8 @@ export interface SeedBill {
   totalFee: number
   /** the amount due after an adjustment; totalFee while there is none */
   actualAmount: number
-  /** null where the server never filled it */
-  paidFee: number | null
+  /** 0 while nothing is paid */
+  paidFee: number
   /** signed change of the amount (+ 补缴, − 优惠 / 缓缴); null while never adjusted */
   billChange: number | null
   billChangeRemark: string
@@ -197,8 +196,7 @@ function adjusted(b: SeedBill, change: number, changeType: 1 | 2 | 3, remark: st
 /** The current bill of each house named here; other rented houses owe a bill due in a week. */
 const CURRENT: Record<string, { id?: string; days: number; state?: Case }> = {
   // the notices' bills: due later, and overdue by three days
-  // with a fee line the server left without an amount
-  'A栋101': { id: 'b1', days: 5, state: (b) => ({ items: [...b.items, { chargeType: 'other', chargeType_dictText: dictText('charge_type', 'other'), actualAmount: null }] }) },
+  'A栋101': { id: 'b1', days: 5 },
   'A栋102': { id: 'b2', days: -3 },
   'A栋103': { id: 'b3', days: 0 },
   'A栋104': { id: 'b4', days: -10, state: () => ({ payStatus: '1', paidFee: 1000 }) },
@@ -215,7 +213,7 @@ const CURRENT: Record<string, { id?: string; days: number; state?: Case }> = {
       return { ...a, payStatus: '2', paidFee: a.actualAmount, payDeferTime: dayFromToday(-10), payDeferRemark: '延后五天' }
     },
   },
-  'A栋401': { id: 'b10', days: -2, state: () => ({ paidFee: null }) },
+  'A栋401': { id: 'b10', days: -2 },
   'A栋402': { id: 'b11', days: 12, state: (b) => adjusted(b, 50.5, 1, '') },
 }
 

@@ -101,6 +101,8 @@ export interface SeedContract {
   /** the check-out payment code issued for the contract: stored path and the text it carries */
   qrCodeUrl: string
   qrCodeDecoded: string
+  /** a renewal: the contract it renews */
+  renewalOf?: string
 }
 
 /** A tenant's account: the user ids of contracts, bills and house rows. */

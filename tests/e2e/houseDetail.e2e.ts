@@ -38,7 +38,7 @@ describe('house detail', () => {
     await page.getByRole('tab', { name: '租约信息' }).tap()
     const bills = page.getByRole('button', { name: '账单信息' })
     await bills.getByText('待支付').first().waitFor()
-    await bills.getByText('￥0元').first().waitFor()
+    await bills.getByText('物业费').first().waitFor()
     expect(await lastBody(baseURL, 'getHouseBillList')).toEqual({ houseId: 'h-b1001-a-101', userId: 'u-b1001-a-101,u-b1001-a-101b' })
     await page.getByText('林小红').waitFor()
 

@@ -20,26 +20,35 @@ async function openHouse(page: Page, floor: string, houseNo: string): Promise<vo
   await page.getByRole('tablist', { name: '房屋信息' }).waitFor()
 }
 
+/** Opens the check-in form of a vacant house. */
+async function startCheckIn(page: Page, floor: string, houseNo: string): Promise<void> {
+  await openHouse(page, floor, houseNo)
+  await page.getByRole('button', { name: '办理入住' }).tap()
+  await expect.poll(() => topPath(page)).toBe('pages/leaseManagement/checkIn')
+}
+
+/** Adds the tenant 钱多多 and takes today as the rent start. */
+async function addTenantFromToday(page: Page): Promise<void> {
+  await page.getByRole('region', { name: '租客信息' }).getByRole('button', { name: '添加' }).tap()
+  await page.getByPlaceholder('请输入租客姓名').fill('钱多多')
+  await page.getByPlaceholder('请输入租客联系方式').fill('13700000001')
+  await page.getByRole('dialog', { name: '新增租客' }).getByRole('button', { name: '确认' }).tap()
+  await page.getByRole('group', { name: '租客 钱多多' }).waitFor()
+  await page.getByLabel('房租起算时间').tap()
+  await page.getByRole('button', { name: '确定' }).tap()
+  await expect.poll(() => page.getByLabel('房租起算时间').inputValue()).toBe(today())
+}
+
 describe('check-in', () => {
   journey('lets a vacant house with a tenant, a rent start, furniture and the arrears paid', async () => {
     const page = await houseTab(context(), baseURL)
-    await openHouse(page, '3层', 'A栋304')
-    await page.getByRole('button', { name: '办理入住' }).tap()
-    await expect.poll(() => topPath(page)).toBe('pages/leaseManagement/checkIn')
+    await startCheckIn(page, '3层', 'A栋304')
     await page.getByText('阳光科技园A栋3层A栋304').waitFor()
 
     await page.getByRole('radio', { name: '是' }).tap()
     await page.getByText('编号：DB20249001').waitFor()
 
-    await page.getByRole('region', { name: '租客信息' }).getByRole('button', { name: '添加' }).tap()
-    await page.getByPlaceholder('请输入租客姓名').fill('钱多多')
-    await page.getByPlaceholder('请输入租客联系方式').fill('13700000001')
-    await page.getByRole('dialog', { name: '新增租客' }).getByRole('button', { name: '确认' }).tap()
-    await page.getByRole('group', { name: '租客 钱多多' }).waitFor()
-
-    await page.getByLabel('房租起算时间').tap()
-    await page.getByRole('button', { name: '确定' }).tap()
-    await expect.poll(() => page.getByLabel('房租起算时间').inputValue()).toBe(today())
+    await addTenantFromToday(page)
 
     await page.getByRole('region', { name: '家具信息' }).getByRole('button', { name: '添加' }).tap()
     await page.getByRole('option', { name: '双人床' }).waitFor()
@@ -65,6 +74,33 @@ describe('check-in', () => {
     // the NB electric meter only: the water meter is a Bluetooth one
     expect(await lastBody('readElectric')).toEqual({ iotId: 'e-lease-1' })
     expect(await lastBody('readWater')).toBeNull()
+  })
+})
+
+describe('deposit', () => {
+  journey('keeps the deposit and the utility prices of a check-in, and the check-out counts that deposit', async () => {
+    const page = await houseTab(context(), baseURL)
+    await startCheckIn(page, '3层', 'A栋304')
+    await page.getByPlaceholder('请输入押金费用').fill('3000')
+    await page.getByLabel('电费', { exact: true }).fill('1.2')
+    await page.getByLabel('水费', { exact: true }).fill('4.5')
+    await addTenantFromToday(page)
+    await page.getByRole('button', { name: '确认办理入住' }).tap()
+    await page.getByText('办理入住成功！').waitFor()
+    await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('pages/house/houseDetail/houseDetail')
+
+    await page.getByRole('tab', { name: '租约信息' }).tap()
+    const fees = page.getByRole('region', { name: '费用信息' })
+    await fees.getByText('1.2元/度').waitFor()
+    await fees.getByText('4.5元/吨').waitFor()
+
+    await page.getByRole('button', { name: '退租清空' }).tap()
+    await expect.poll(() => topPath(page)).toBe('pages/leaseManagement/renting')
+    await page.getByRole('row', { name: '合同押金 3000元' }).waitFor()
+    await page.getByRole('row', { name: '缴纳押金 3000元' }).waitFor()
+    await page.getByRole('button', { name: '确认退租' }).tap()
+    await expect.poll(() => topPath(page)).toBe('pages/leaseManagement/newRenting')
+    await page.getByRole('row', { name: '押金 3000', exact: true }).waitFor()
   })
 })
 
