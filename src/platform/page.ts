@@ -31,6 +31,8 @@ export interface PageContext {
   emit<E extends PageEventName>(event: E, ...args: Args<E>): void
   /** Runs the back-press handlers; true when one of them holds the back. */
   backPress(): boolean
+  /** Whether the page has a back-press handler: it answers the back itself. */
+  handlesBack(): boolean
   /** Called once the page's component has mounted: queued events run now. */
   attach(): void
   readonly attached: boolean
@@ -98,6 +100,9 @@ export function createPageContext(path: string, query: Query = {}): PageContext 
         }
       }
       return held
+    },
+    handlesBack() {
+      return list('backPress').length > 0
     },
     attach() {
       if (attached) return

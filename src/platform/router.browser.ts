@@ -164,6 +164,9 @@ export function createBrowserRouter(table: readonly PageRow[]): BrowserRouter {
       return
     }
     if (state.pelmora === run) currentSeq = state.seq
+    // A page that answers the back itself owns it: the kit's popups close on this same event,
+    // which would shut the dialog the page's handler has just opened for it.
+    if (stack.top()?.ctx.handlesBack()) e.stopImmediatePropagation()
     void serial(async () => {
       const r = stack.userBack()
       if (r.type === 'ok') {
@@ -175,7 +178,8 @@ export function createBrowserRouter(table: readonly PageRow[]): BrowserRouter {
       }
     })
   }
-  window.addEventListener('popstate', onPopState)
+  // capturing: the router hears the back before any listener of the kit's
+  window.addEventListener('popstate', onPopState, true)
 
   const router: BrowserRouter = {
     version,
@@ -233,7 +237,7 @@ export function createBrowserRouter(table: readonly PageRow[]): BrowserRouter {
       return stack.row(path) ? hash : null
     },
     dispose() {
-      window.removeEventListener('popstate', onPopState)
+      window.removeEventListener('popstate', onPopState, true)
     },
   }
   return router

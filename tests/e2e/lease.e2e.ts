@@ -105,11 +105,17 @@ describe('deposit', () => {
 })
 
 describe('renewal', () => {
-  journey('renews the lease that ends tomorrow by three months and returns to house detail', async () => {
+  /** The renewal of A栋101's lease, from its house detail. */
+  async function openRenewal(): Promise<Page> {
     const page = await houseTab(context(), baseURL)
     await openHouse(page, '1层', 'A栋101')
     await page.getByRole('button', { name: '续租' }).tap()
     await expect.poll(() => topPath(page)).toBe('pages/leaseManagement/confirmRenewal')
+    return page
+  }
+
+  journey('renews the lease that ends tomorrow by three months and returns to house detail', async () => {
+    const page = await openRenewal()
     await page.getByRole('button', { name: '三个月' }).tap()
     await page.getByRole('button', { name: '确认续租' }).tap()
     await page.getByText('是否确认续租？确认后将无法对租约进行修改!').waitFor()
@@ -120,6 +126,24 @@ describe('renewal', () => {
     expect(body).toMatchObject({ id: 'c-b1001-a-101', status: '1' })
     expect(body.rentOutTime).toBe(body.endTime)
     expect(String(body.checkInTime) > today()).toBe(true)
+  })
+
+  journey('the system back asks before leaving the renewal: "取消" stays, a back while it asks leaves', async () => {
+    const page = await openRenewal()
+    await page.getByRole('button', { name: '三个月' }).waitFor()
+    const ask = page.getByText('退出后信息将清除，是否继续退出？')
+
+    await page.goBack()
+    await ask.waitFor()
+    await page.getByRole('button', { name: '取消' }).tap()
+    await ask.waitFor({ state: 'hidden' })
+    expect(await topPath(page)).toBe('pages/leaseManagement/confirmRenewal')
+
+    await page.goBack()
+    await ask.waitFor()
+    await page.goBack()
+    await expect.poll(() => topPath(page)).toBe('pages/house/houseDetail/houseDetail')
+    expect(await lastBody('contractExtension')).toBeNull()
   })
 })
 
