@@ -261,6 +261,14 @@ function priceMissing(v: unknown): boolean {
   return v === 0 || notAmount(v)
 }
 
+/**
+ * The text a price field shows. A price loaded as the number 0 is no price yet, so it shows empty:
+ * a "0" typed over a shown "0" would leave the text as it was, and the field would report nothing.
+ */
+export function priceText(v: unknown): string {
+  return v === 0 ? '' : String(v ?? '')
+}
+
 /** Mode 1 check-in, mode 2 renewal (no rent start needed). Toasts the first failure. */
 export function validateLeaseForm(state: LeaseFormState, mode: 1 | 2): boolean {
   const f = state.houseDetails
