@@ -2,11 +2,12 @@
 // scroll frames, for 50, 300 and 999 meters, in Chromium on a phone viewport with the CPU slowed 4×.
 // Figures are printed and written to bench/results/batch.json; nothing here asserts a time.
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { benchRoots, buildAndServe, here, launchBrowser, median, round } from './lib.mjs'
+import { benchRoots, buildAndServe, here, launchBrowser, median, medianScroll, round, scrollFrames, settle } from './lib.mjs'
 
 const SIZES = [50, 300, 999]
 const RUNS = 3
 const CPU_SLOWDOWN = 4
+const DPR = 2
 
 process.env.PELMORA_STANDIN = '1'
 
@@ -41,7 +42,7 @@ async function measureTree(root, outDir) {
     const session = await (
       await fetch(`${base}/__standin/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '13800000005' }) })
     ).json()
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: DPR, isMobile: true, hasTouch: true, locale: 'zh-CN' })
     const park = { id: '1001', name: '阳光科技园', parkMode: 'lease', waterRate: 4 }
     const storage = { userInfo: session.sysUser, token: session.token, roleCode: session.sysUser.roleCode, cacheParam: 'true', park_list: [park], park_info: park }
     await context.addInitScript((items) => {
@@ -72,7 +73,7 @@ async function measureTree(root, outDir) {
       const paints = []
       let cards = 0
       let nodes = 0
-      let scroll = null
+      const scrolls = []
       for (let run = 0; run < RUNS; run++) {
         answer = { tag: `N${n}R${run}`, n }
         await page.evaluate(() => {
@@ -86,28 +87,16 @@ async function measureTree(root, outDir) {
           return performance.now() - window.__answerAt
         }, `${answer.tag}-0001`)
         paints.push(ms)
+        // a settled page, scrolled by 12 px a frame for 90 frames
+        await settle(page)
         if (run === RUNS - 1) {
           ;({ cards, nodes } = await page.evaluate(() => ({
             cards: document.querySelectorAll('[role="list"][aria-label="水表"] [role="listitem"]').length,
             nodes: document.getElementsByTagName('*').length,
           })))
-          // the page scrolls at the same speed for every size (12 px a frame, 90 frames)
-          scroll = await page.evaluate(async () => {
-            const el = document.querySelector('[data-page="pages/equipmentTech/batchManage"] .pelmora-page__scroll')
-            const frames = []
-            let last = performance.now()
-            for (let i = 1; i <= 90; i++) {
-              el.scrollTop = 12 * i
-              await new Promise((r) => requestAnimationFrame(r))
-              const now = performance.now()
-              frames.push(now - last)
-              last = now
-            }
-            el.scrollTop = 0
-            frames.sort((a, b) => a - b)
-            return { meanMs: frames.reduce((a, b) => a + b, 0) / frames.length, p95Ms: frames[Math.floor(frames.length * 0.95)], maxMs: frames[frames.length - 1] }
-          })
         }
+        scrolls.push(await scrollFrames(page, '[data-page="pages/equipmentTech/batchManage"] .pelmora-page__scroll'))
+        await settle(page)
       }
       results.push({
         meters: n,
@@ -115,9 +104,7 @@ async function measureTree(root, outDir) {
         runsMs: paints.map(round),
         cardsInPage: cards,
         domNodes: nodes,
-        scrollFrameMeanMs: round(scroll.meanMs),
-        scrollFrameP95Ms: round(scroll.p95Ms),
-        scrollFrameMaxMs: round(scroll.maxMs),
+        ...medianScroll(scrolls),
       })
     }
     await context.close()

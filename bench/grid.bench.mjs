@@ -2,11 +2,12 @@
 // for 50, 300 and 999 houses, in Chromium on a phone viewport with the CPU slowed 4×.
 // Figures are printed and written to bench/results/grid.json; nothing here asserts a time.
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { benchRoots, buildAndServe, here, launchBrowser, median, round } from './lib.mjs'
+import { benchRoots, buildAndServe, here, launchBrowser, median, medianScroll, round, scrollFrames, settle } from './lib.mjs'
 
 const SIZES = [50, 300, 999]
 const RUNS = 3
 const CPU_SLOWDOWN = 4
+const DPR = 2
 
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
 process.env.PELMORA_STANDIN = '1'
@@ -40,7 +41,7 @@ async function measureTree(root, outDir) {
     const session = await (
       await fetch(`${base}/__standin/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '13800000001' }) })
     ).json()
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: DPR, isMobile: true, hasTouch: true, locale: 'zh-CN' })
     const park = { id: '1001', name: '阳光科技园', parkMode: 'lease', waterRate: 4.5 }
     const storage = {
       userInfo: session.sysUser,
@@ -86,7 +87,7 @@ async function measureTree(root, outDir) {
       let nodes = 0
       let cardNodes = 0
       let cards = 0
-      let scroll = null
+      const scrolls = []
       for (let run = 0; run < RUNS; run++) {
         answer = { tag: `N${n}R${run}`, n }
         await page.evaluate(() => {
@@ -101,6 +102,8 @@ async function measureTree(root, outDir) {
           return performance.now() - window.__answerAt
         }, `${answer.tag}-0001`)
         paints.push(ms)
+        // a settled list (with the rows it draws ahead), scrolled by 12 px a frame for 90 frames
+        await settle(page)
         if (run === RUNS - 1) {
           ;({ nodes, cardNodes, cards } = await page.evaluate(() => {
             const list = document.querySelector('[role="list"][aria-label="房源"]')
@@ -110,23 +113,9 @@ async function measureTree(root, outDir) {
               cards: document.querySelectorAll('[data-testid="house-card"]').length,
             }
           }))
-          // scroll the list at the same speed for every size (12 px a frame, 90 frames) and time the frames
-          scroll = await page.evaluate(async () => {
-            const el = document.querySelector('[role="list"][aria-label="房源"]')
-            const frames = []
-            let last = performance.now()
-            for (let i = 1; i <= 90; i++) {
-              el.scrollTop = 12 * i
-              await new Promise((r) => requestAnimationFrame(r))
-              const now = performance.now()
-              frames.push(now - last)
-              last = now
-            }
-            el.scrollTop = 0
-            frames.sort((a, b) => a - b)
-            return { meanMs: frames.reduce((a, b) => a + b, 0) / frames.length, p95Ms: frames[Math.floor(frames.length * 0.95)], maxMs: frames[frames.length - 1] }
-          })
         }
+        scrolls.push(await scrollFrames(page, '[role="list"][aria-label="房源"]'))
+        await settle(page)
       }
       results.push({
         houses: n,
@@ -137,9 +126,7 @@ async function measureTree(root, outDir) {
         cardsInPage: cards,
         // what the list would hold with every card in the page
         cardNodesIfAllRendered: cards ? Math.round((cardNodes / cards) * n) : 0,
-        scrollFrameMeanMs: round(scroll.meanMs),
-        scrollFrameP95Ms: round(scroll.p95Ms),
-        scrollFrameMaxMs: round(scroll.maxMs),
+        ...medianScroll(scrolls),
       })
     }
     await context.close()

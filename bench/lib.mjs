@@ -36,3 +36,45 @@ export function launchBrowser() {
 
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 export const round = (x) => Math.round(x * 10) / 10
+
+/** Waits until the page has had an idle moment (work it put off to idle time is done), then a frame. */
+export function settle(page) {
+  return page.evaluate(
+    () =>
+      new Promise((r) => {
+        const idle = () => requestIdleCallback((d) => (d.timeRemaining() > 10 ? requestAnimationFrame(() => r()) : idle()), { timeout: 2000 })
+        idle()
+      }),
+  )
+}
+
+/**
+ * Scrolls the element of `selector` at the same speed for every size (12 px a frame, 90 frames)
+ * and times the frames; back to the top afterwards.
+ */
+export function scrollFrames(page, selector) {
+  return page.evaluate(async (sel) => {
+    const el = document.querySelector(sel)
+    const frames = []
+    let last = performance.now()
+    for (let i = 1; i <= 90; i++) {
+      el.scrollTop = 12 * i
+      await new Promise((r) => requestAnimationFrame(r))
+      const now = performance.now()
+      frames.push(now - last)
+      last = now
+    }
+    el.scrollTop = 0
+    frames.sort((a, b) => a - b)
+    return { meanMs: frames.reduce((a, b) => a + b, 0) / frames.length, p95Ms: frames[Math.floor(frames.length * 0.95)], maxMs: frames[frames.length - 1] }
+  }, selector)
+}
+
+/** The median of each figure of a list of scroll runs. */
+export function medianScroll(runs) {
+  return {
+    scrollFrameMeanMs: round(median(runs.map((s) => s.meanMs))),
+    scrollFrameP95Ms: round(median(runs.map((s) => s.p95Ms))),
+    scrollFrameMaxMs: round(median(runs.map((s) => s.maxMs))),
+  }
+}

@@ -4,8 +4,8 @@ import { installFakes } from '@/platform/fakes'
 import cardGrid from './cardGrid.vue'
 import type { GridRow } from './managList'
 
-const houses = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ houseId: `h${i}`, houseNo: `N${i}`, parkMode: 'lease', userId: '', iotElectric: [], iotWater: [] }) as unknown as GridRow)
+const houses = (n: number, tag = 'N') =>
+  Array.from({ length: n }, (_, i) => ({ houseId: `h${i}`, houseNo: `${tag}${i}`, parkMode: 'lease', userId: '', iotElectric: [], iotWater: [] }) as unknown as GridRow)
 
 // a 390 px wide phone: a house row is (178 + 16) rpx = 100.88 px; the list shows 700 px of it
 const ROW = (194 * 390) / 750
@@ -14,48 +14,77 @@ let scrollTop = 0
 beforeEach(() => {
   installFakes()
   scrollTop = 0
+  // the rows ahead are drawn on a timer where the browser has no idle callback
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700)
   vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(() => scrollTop)
 })
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
 
+/** The rows in the page from the top down: offset and houses. */
 function drawn(w: ReturnType<typeof mount>) {
-  return w.findAll('.card-row').map((r) => ({
-    top: px(parseFloat((r.element as HTMLElement).style.top)),
-    cards: r.findAll('[data-testid="house-card"]').map((c) => c.attributes('aria-label')),
-  }))
+  return w
+    .findAll('.card-row')
+    .filter((r) => (r.element as HTMLElement).style.display !== 'none')
+    .map((r) => ({
+      top: px(Number(/translate3d\(0(?:px)?, ([\d.]+)px/.exec((r.element as HTMLElement).style.transform)?.[1])),
+      cards: r.findAll('[data-testid="house-card"]').map((c) => c.attributes('aria-label')),
+    }))
+    .sort((a, b) => a.top - b.top)
 }
+const firsts = (w: ReturnType<typeof mount>) => drawn(w).map((r) => r.cards[0])
+const names = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `N${(from + i) * 3}`)
 
 describe('card grid', () => {
-  it('draws only the rows in view and three more each side, at the height the list counts with', async () => {
+  it('draws the rows in view at once and four more each side when idle, each at its offset', async () => {
     const w = mount(cardGrid, { props: { rows: houses(999), mode: 1, waterRate: 0 } })
     await w.vm.$nextTick()
     expect(parseFloat((w.find('.spacer').element as HTMLElement).style.height)).toBeCloseTo(333 * ROW)
-    let rows = drawn(w)
-    // 700 px show 8 rows (the 8th in part), then 3 of overscan
-    expect(rows.map((r) => r.cards[0])).toEqual(['N0', 'N3', 'N6', 'N9', 'N12', 'N15', 'N18', 'N21', 'N24', 'N27', 'N30'])
-    expect(rows[1]).toEqual({ top: px(ROW), cards: ['N3', 'N4', 'N5'] })
+    // 700 px show 7 rows and part of an 8th
+    expect(firsts(w)).toEqual(names(0, 7))
+    await vi.runAllTimersAsync()
+    expect(firsts(w)).toEqual(names(0, 11))
+    expect(drawn(w)[1]).toEqual({ top: px(ROW), cards: ['N3', 'N4', 'N5'] })
     expect((w.find('.card-row').element as HTMLElement).style.height).toBe(`${ROW}px`)
 
-    // far down the list: the rows around row 500 / 3, each at its own offset
+    // far down the list: the rows in view come before any timer runs
     scrollTop = 166 * ROW + 10
     await w.find('[role="list"]').trigger('scroll')
-    rows = drawn(w)
-    expect(rows[0]).toEqual({ top: px(163 * ROW), cards: ['N489', 'N490', 'N491'] })
-    expect(rows.at(-1)).toEqual({ top: px(176 * ROW), cards: ['N528', 'N529', 'N530'] })
-    expect(new Set(rows.map((r) => r.top)).size).toBe(rows.length)
+    expect(firsts(w)).toEqual(expect.arrayContaining(names(166, 174)))
+    await vi.runAllTimersAsync()
+    const rows = drawn(w)
+    expect(rows.map((r) => r.cards[0])).toEqual(names(162, 178))
+    expect(rows[0]).toEqual({ top: px(162 * ROW), cards: ['N486', 'N487', 'N488'] })
 
     // the last row holds what is left
     scrollTop = 340 * ROW
     await w.find('[role="list"]').trigger('scroll')
+    await vi.runAllTimersAsync()
     expect(drawn(w).at(-1)).toEqual({ top: px(332 * ROW), cards: ['N996', 'N997', 'N998'] })
+  })
+
+  it('shows new houses in every row it draws, and hides the rows it no longer has', async () => {
+    const w = mount(cardGrid, { props: { rows: houses(999), mode: 1, waterRate: 0 } })
+    await vi.runAllTimersAsync()
+    await w.setProps({ rows: houses(7, 'M') })
+    expect(drawn(w)).toEqual([
+      { top: 0, cards: ['M0', 'M1', 'M2'] },
+      { top: px(ROW), cards: ['M3', 'M4', 'M5'] },
+      { top: px(2 * ROW), cards: ['M6'] },
+    ])
+    await vi.runAllTimersAsync()
+    expect(drawn(w)).toHaveLength(3)
   })
 
   it('shows "暂无数据" without houses, and hands a tapped card on with its house', async () => {
     const empty = mount(cardGrid, { props: { rows: [], mode: 1, waterRate: 0 } })
     expect(empty.text()).toContain('暂无数据')
     const w = mount(cardGrid, { props: { rows: houses(5), mode: 1, waterRate: 0 } })
-    await w.findAll('[data-testid="house-card"]')[4].trigger('click')
+    await w.vm.$nextTick()
+    await w.find('[aria-label="N4"]').trigger('click')
     expect(w.emitted('tap')?.[0]?.[0]).toMatchObject({ houseId: 'h4' })
   })
 })

@@ -51,26 +51,41 @@ function num(v: unknown): number {
 }
 
 function sumOf(meters: readonly HouseMeterRecord[] | null | undefined, field: 'baseNumber' | 'balance'): number {
-  return (meters ?? []).reduce((acc, m) => add(acc, num(m[field])), 0)
+  // most houses have no meter or one: nothing to add up
+  if (!meters?.length) return 0
+  if (meters.length === 1) return num(meters[0][field]) + 0
+  return meters.reduce((acc, m) => add(acc, num(m[field])), 0)
+}
+
+/** A local calendar day as a count of days, so that days compare and subtract as numbers. */
+function dayNumber(d: Date | Dayjs): number {
+  const date = d instanceof Date ? d : d.toDate()
+  return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / 86_400_000
 }
 
 /** Today's local calendar day and the same day next month; computed once per list load. */
 interface DayClock {
-  today: Dayjs
-  monthAhead: Dayjs
+  today: number
+  monthAhead: number
+  /** the day of each end text met in this load */
+  ends: Map<string, number | null>
 }
 
 function dayClock(now: Date | Dayjs): DayClock {
   const today = dayjs(now).startOf('day')
-  return { today, monthAhead: today.add(1, 'month') }
+  return { today: dayNumber(today), monthAhead: dayNumber(today.add(1, 'month')), ends: new Map() }
 }
 
 /** Days from today to the lease end (0 without one) and whether it ends within a month from now. */
 function leaseEnd(end: string, clock: DayClock): { diff: number; isWithinMonth: boolean } {
-  const endDay = end ? localDay(end) : null
-  if (!endDay?.isValid()) return { diff: 0, isWithinMonth: false }
-  const diff = endDay.diff(clock.today, 'day')
-  return { diff: Number.isFinite(diff) ? diff : 0, isWithinMonth: !endDay.isAfter(clock.monthAhead, 'day') }
+  let day = clock.ends.get(end)
+  if (day === undefined) {
+    const d = end ? localDay(end) : null
+    day = d?.isValid() ? dayNumber(d) : null
+    clock.ends.set(end, day)
+  }
+  if (day === null) return { diff: 0, isWithinMonth: false }
+  return { diff: day - clock.today, isWithinMonth: day <= clock.monthAhead }
 }
 
 /** The lease ends after today and within a month: "临期" on a card, "续租" in house detail. */
