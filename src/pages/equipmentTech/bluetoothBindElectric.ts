@@ -21,7 +21,10 @@ export function createElectricPage() {
 
   async function upload(reading: number): Promise<void> {
     const res = await call('updateElectricNumber', { CardNo: state.meterNo, ElectricEnergy: reading }, { loading: '正在加载中' })
-    if (res.ok) platform.dialog.toast({ title: '操作成功！', icon: 'none' })
+    if (!res.ok) return
+    // the batch page shows the new reading when it is shown again
+    platform.storage.set(KEY.refreshBatch, true)
+    platform.dialog.toast({ title: '操作成功！', icon: 'none' })
   }
 
   return {
