@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakes, type Fakes } from '@/platform/fakes'
 import type { HttpOutcome } from '@/platform/http'
-import { call, createExclusive, createLatest, resetFailureToasts, type CallOptions } from './pageRequest'
+import { call, createExclusive, createLatest, pauseUnderWay, resetFailureToasts, type CallOptions } from './pageRequest'
 
 let f: Fakes
 
@@ -144,6 +144,32 @@ describe('createExclusive', () => {
     f.http.respond(() => envelope(true))
     expect((await submit.call('batchUrgePay')).ok).toBe(true)
     expect(f.http.requests).toHaveLength(2)
+  })
+
+  it('shows the loading indicator while its calls (and its pauses) are out, until the last answer', async () => {
+    const h = held()
+    const submit = createExclusive()
+    let confirm!: () => void
+    const run = submit.run(async () => {
+      // nothing shows while the confirmation is open
+      await new Promise<void>((r) => (confirm = r))
+      await pauseUnderWay(10)
+      return Promise.all([call('batchUrgePay'), call('noticeCount')])
+    })
+    expect(f.dialog.loading).toBe(false)
+    confirm()
+    await vi.waitFor(() => expect(h.count()).toBe(2))
+    expect(f.dialog.loading).toBe(true)
+    h.answer(0, envelope(true))
+    await vi.waitFor(() => expect(f.dialog.loadingTitles).toHaveLength(3))
+    expect(f.dialog.loading).toBe(true)
+    h.answer(1, envelope(true))
+    await run
+    expect(f.dialog.loading).toBe(false)
+    // a call outside an action shows nothing unless asked
+    f.http.respond(() => envelope(true))
+    await call('batchUrgePay')
+    expect(f.dialog.loadingTitles).toHaveLength(3)
   })
 
   it('stays busy through a confirmation dialog, and frees itself when the action throws', async () => {

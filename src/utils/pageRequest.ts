@@ -9,7 +9,10 @@ import { $AJAX, RequestError, type ApiParams, type ApiResponse, type OperationNa
 export const NETWORK_FAILED = '网络请求失败'
 
 export interface CallOptions {
-  /** Show the loading indicator with this title while the call runs. */
+  /**
+   * Show the loading indicator with this title while the call runs. A call made while an exclusive
+   * action runs (a tap's write, after its confirmation) shows it untitled unless told otherwise.
+   */
   loading?: string
   /** Block taps under the indicator. Default true. */
   mask?: boolean
@@ -84,16 +87,41 @@ export async function call<T = unknown>(op: OperationName, params?: ApiParams, o
   return res
 }
 
+// Exclusive actions running now: a tap's work is under way, so its calls show that they are.
+let actionsRunning = 0
+// Calls showing the loading indicator now: it goes when the last of them has its answer.
+let loadingHeld = 0
+
+function holdLoading(title: string, mask: boolean): () => void {
+  loadingHeld += 1
+  platform.dialog.showLoading({ title, mask })
+  return () => {
+    loadingHeld = Math.max(0, loadingHeld - 1)
+    if (!loadingHeld) platform.dialog.hideLoading()
+  }
+}
+
+/** A pause inside a tap's work (a wait before its call): it shows the loading indicator too. */
+export async function pauseUnderWay(ms: number): Promise<void> {
+  const release = actionsRunning > 0 ? holdLoading('', true) : null
+  try {
+    await new Promise((r) => setTimeout(r, ms))
+  } finally {
+    release?.()
+  }
+}
+
 /** The call itself, telling the user nothing; `expired` when the session had lapsed. */
 async function send<T>(op: OperationName, params: ApiParams | undefined, options: CallOptions): Promise<{ res: CallResult<T>; expired: boolean }> {
-  if (options.loading !== undefined) platform.dialog.showLoading({ title: options.loading, mask: options.mask ?? true })
+  const title = options.loading ?? (actionsRunning > 0 ? '' : undefined)
+  const release = title !== undefined ? holdLoading(title, options.mask ?? true) : null
   let answer: ApiResponse<T>
   try {
     answer = await $AJAX[op]<T>(params)
   } catch (e) {
     return { res: { ok: false, reason: 'failed' }, expired: e instanceof RequestError && e.kind === 'expired' }
   } finally {
-    if (options.loading !== undefined) platform.dialog.hideLoading()
+    release?.()
   }
   if (answer.success) return { res: { ok: true, result: answer.result, message: answer.message ?? '', code: answer.code }, expired: false }
   return { res: { ok: false, reason: 'refused', message: answer.message ?? '', code: answer.code, result: answer.result }, expired: false }
@@ -143,7 +171,8 @@ export type Latest = ReturnType<typeof createLatest>
 
 /**
  * One per action that changes server data: while a run is in flight (its confirmation dialog
- * included) a second run does nothing. `busy` drives the button's loading state.
+ * included) a second run does nothing, and its calls show the loading indicator, whose mask takes
+ * further taps. `busy` drives the button's loading state.
  */
 export function createExclusive() {
   const busy: Ref<boolean> = ref(false)
@@ -151,9 +180,11 @@ export function createExclusive() {
   async function run<R>(action: () => Promise<R>): Promise<R | undefined> {
     if (busy.value) return undefined
     busy.value = true
+    actionsRunning += 1
     try {
       return await action()
     } finally {
+      actionsRunning -= 1
       busy.value = false
     }
   }

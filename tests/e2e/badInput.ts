@@ -16,7 +16,7 @@ export const SEED_PARK = '阳光科技园'
 export const HELD_BACK = '测试：服务端拒收'
 
 /** text: not blanks only; present: not empty (a password may be anything) */
-export type FieldKind = 'text' | 'present' | 'phone' | 'amount' | 'optionalAmount' | 'chineseName'
+export type FieldKind = 'text' | 'present' | 'phone' | 'amount' | 'positive' | 'optionalAmount' | 'chineseName'
 
 export interface FormUnderTest {
   name: string
@@ -34,10 +34,10 @@ export interface FormUnderTest {
   /** what the sent body must hold: a dotted path and the kind of value its field takes */
   sent: Readonly<Record<string, FieldKind>>
   /**
-   * a second round with these fields (by placeholder) on a valid value, so that the fields behind
+   * further rounds with these fields (by placeholder) on a valid value, so that the fields behind
    * a first check (a phone number) are tried too
    */
-  keep?: Readonly<Record<string, string>>
+  keep?: Readonly<Record<string, string>> | ReadonlyArray<Readonly<Record<string, string>>>
   /** the submit's throttle window: the page's clock is moved on past it before each submit */
   throttleMs?: number
   /** a refusal that comes as a confirm-only dialog, closed before the next input */
@@ -59,6 +59,8 @@ function takes(kind: FieldKind, v: unknown): boolean {
       return validatePhone(v)
     case 'amount':
       return !notAmount(v)
+    case 'positive':
+      return !notAmount(v) && Number(v) > 0
     case 'optionalAmount':
       return text === '' || !notAmount(v)
     case 'chineseName':
@@ -143,7 +145,7 @@ export async function sweepForm(page: Page, baseURL: string, form: FormUnderTest
   await watchTexts(page)
   const result: SweepResult = { fields: 0, tried: 0, refused: 0, sent: 0, sentInputs: [] }
 
-  const rounds: Array<Readonly<Record<string, string>>> = form.keep ? [{}, form.keep] : [{}]
+  const rounds: Array<Readonly<Record<string, string>>> = [{}, ...[form.keep ?? []].flat()]
   for (const kept of rounds) {
     for (const [name, value] of BAD_INPUT_ENTRIES) {
       const fields = await editableFields(scope, form.extra ?? [])

@@ -31,6 +31,8 @@ function technicianAt(path: string) {
   }
 }
 
+const PRICES = ['尖时电价', '峰时电价', '平时电价', '谷时电价']
+
 const modalConfirm = (text: string) => (page: Page) => page.getByRole('dialog').filter({ hasText: text, visible: true }).getByRole('button', { name: '确定', exact: true })
 
 async function meterSheet(page: Page, house: string, meter: RegExp | string, kind: '电表' | '水表'): Promise<void> {
@@ -139,8 +141,34 @@ const forms: Array<readonly [FormUnderTest, () => Promise<Page>]> = [
         return form
       },
       submit: button('保存'),
-      refusals: ['请选择设备编码！', '请选择设备品牌！', '请选择设备通讯方式！'],
-      sent: { meterNos: 'text' },
+      refusals: ['请选择设备编码！', '请选择设备品牌！', '请选择设备通讯方式！', '请输入倍率'],
+      sent: { meterNos: 'text', times: 'positive' },
+    },
+    technicianAt('pages/equipmentTech/equipmentManage'),
+  ],
+  [
+    {
+      name: 'technician meter, edited, 尖峰平谷 on',
+      op: 'addOrEditElectric',
+      open: async (page) => {
+        await page.getByRole('listitem').filter({ hasText: '4G' }).first().getByRole('button', { name: '更多' }).tap()
+        await page.getByText('修改', { exact: true }).tap()
+        // its first 4G meter has 尖峰平谷 on
+        const form = page.getByRole('dialog', { name: '设备表单' })
+        await form.getByPlaceholder('请输入尖时电价').waitFor()
+        return form
+      },
+      submit: button('保存'),
+      refusals: ['请选择设备编码！', ...PRICES.map((p) => `请输入${p}`), '请输入倍率'],
+      keep: [{ 请输入设备编码: 'DB1' }, { 请输入设备编码: 'DB1', ...Object.fromEntries(PRICES.map((p) => [`请输入${p}`, '0.5'])) }],
+      sent: {
+        meterNos: 'text',
+        electricChargeTineAmount: 'amount',
+        electricChargePeakAmount: 'amount',
+        electricChargeFlatAmount: 'amount',
+        electricChargeGrainAmount: 'amount',
+        times: 'positive',
+      },
     },
     technicianAt('pages/equipmentTech/equipmentManage'),
   ],

@@ -1,5 +1,6 @@
 import { describe, expect } from 'vitest'
 import { journey, openAs, topPath, useJourney } from './fixtures'
+import { standinControls } from '../../standin/testing'
 
 const { baseURL, context } = useJourney()
 
@@ -68,4 +69,30 @@ describe('partner mall and cart', () => {
       await page.getByRole('dialog', { name: '选择规格' }).waitFor()
     })
   }
+
+  journey('asks for the manage mode on a tap on a quantity, and after a failed edit shows and orders what the cart holds', async () => {
+    const page = await openAs(context(), baseURL, '13800000006')
+    await expect.poll(() => topPath(page)).toBe('partner/home/index')
+    await page.getByText('购物车', { exact: true }).last().tap()
+    await expect.poll(() => topPath(page)).toBe('partner/car/index')
+    const line = page.getByTestId('cart-line').filter({ hasText: '银色' })
+    const quantity = line.getByRole('textbox')
+    await expect.poll(() => quantity.inputValue()).toBe('1')
+    await quantity.tap()
+    await page.getByText('请先点击管理按钮，进行数量编辑').waitFor()
+
+    await page.getByRole('button', { name: '管理' }).tap()
+    await line.getByRole('button', { name: '增加' }).tap()
+    await expect.poll(() => quantity.inputValue()).toBe('2')
+    await standinControls(baseURL).script('updShoppingCart', { status: 500, times: 1 })
+    await page.getByRole('button', { name: '完成' }).tap()
+    await page.getByText('购物车编辑失败！').waitFor()
+    await expect.poll(() => quantity.inputValue()).toBe('1')
+    await line.getByRole('checkbox').tap()
+    await expect.poll(() => page.getByText(/^合计￥/).textContent()).toMatch(/^合计￥599 /)
+    await page.getByRole('button', { name: '提交订单' }).tap()
+    await page.getByText('下单成功，请等待确认').waitFor()
+    const sent = await (await fetch(`${baseURL}/__standin/last?op=commitOrder`)).json()
+    expect(sent.body).toMatchObject({ shoppingCarList: [{ productSpecsId: 'sku-3a', number: 1 }] })
+  })
 })

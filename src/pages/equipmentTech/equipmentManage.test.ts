@@ -48,8 +48,17 @@ describe('save body', () => {
     [{ brandId: '' }, '请选择设备品牌！'],
     [{ communicationMode: '' }, '请选择设备通讯方式！'],
     [{}, null],
+    [{ communicationMode: '4G', isJfpg: '1', ...PRICES, electricChargePeak: '-2', times: '0' }, '请输入峰时电价'],
+    [{ communicationMode: '4G', isJfpg: '1', ...PRICES, electricChargeGrain: '' }, '请输入谷时电价'],
+    [{ communicationMode: '4G', isJfpg: '1', ...PRICES, times: '0' }, '请输入倍率'],
+    [{ communicationMode: '4G', isJfpg: '0', electricChargeTine: 'abc' }, null],
+    [{ brandId: '', times: 'abc' }, '请选择设备品牌！'],
   ])('checks %j in order', (fields, message) => {
-    expect(checkForm(form(fields))).toBe(message)
+    expect(checkForm(form(fields), 0)).toBe(message)
+  })
+
+  it('asks a water meter for no prices or multiplier', () => {
+    expect(checkForm(form({ communicationMode: '4G', isJfpg: '1', electricChargeTine: 'abc', times: '' }), 1)).toBeNull()
   })
 })
 
@@ -99,6 +108,12 @@ describe('rows', () => {
 
 describe('the meter form on bad input', () => {
   it('refuses meter numbers of blanks', () => {
-    expect(tryEach((v) => checkForm(form({ meterNos: v })))).toEqual(allBut(null, { empty: '请选择设备编码！', spaces: '请选择设备编码！' }))
+    expect(tryEach((v) => checkForm(form({ meterNos: v }), 1))).toEqual(allBut(null, { empty: '请选择设备编码！', spaces: '请选择设备编码！' }))
+  })
+
+  it('takes prices of 0 or more and a multiplier above 0 only', () => {
+    const priced = (v: string) => checkForm(form({ communicationMode: '4G', isJfpg: '1', ...PRICES, electricChargeTine: v }), 0)
+    expect(tryEach(priced)).toEqual(allBut('请输入尖时电价', { zero: null }))
+    expect(tryEach((v) => checkForm(form({ times: v }), 0))).toEqual(allBut('请输入倍率'))
   })
 })

@@ -3,6 +3,8 @@ import type { OperationName } from '@/api'
 import type { LockRecord } from '@/types/house'
 import type { AccessDeviceRecord, BrandRecord, ElectricMeterRecord, MeterRecord } from '@/types/meter'
 import { storedUserId } from '@/utils/actingUser'
+import { notAmount, typedNumber } from '@/utils/decimalInput'
+import { firstFailure, type FormCheck } from '@/utils/formCheck'
 
 /** 0 electric meters, 1 water meters, 2 door locks, 3 door access */
 export type DeviceKind = 0 | 1 | 2 | 3
@@ -146,7 +148,7 @@ function text(v: unknown): string {
 /** The form filled from a row for editing, and whether the brand lock is on. */
 export function formFromRow(row: MeterRecord): { form: MeterForm; brandLock: boolean } {
   const m = row as ElectricMeterRecord
-  const prices = m.communicationMode === '4G' && m.isJfpg === '1'
+  const prices = pricesShown({ communicationMode: text(m.communicationMode), isJfpg: text(m.isJfpg) })
   const price = (v: unknown) => (prices ? text(v) : '0')
   return {
     form: {
@@ -183,12 +185,33 @@ export function normaliseMeterNos(value: string): string {
     .join(',')
 }
 
-/** The first failed check's text, in the form's order; null when the form may be saved. */
-export function checkForm(form: MeterForm): string | null {
-  if (!normaliseMeterNos(form.meterNos)) return '请选择设备编码！'
-  if (!form.brandId) return '请选择设备品牌！'
-  if (!form.communicationMode) return '请选择设备通讯方式！'
-  return null
+export type PriceKey = 'electricChargeTine' | 'electricChargePeak' | 'electricChargeFlat' | 'electricChargeGrain'
+
+/** The four prices of a 4G electric meter with 尖峰平谷 on, in the form's order. */
+export const PRICE_FIELDS: ReadonlyArray<{ key: PriceKey; label: string; placeholder: string }> = [
+  { key: 'electricChargeTine', label: '尖时电价(元/度)', placeholder: '请输入尖时电价' },
+  { key: 'electricChargePeak', label: '峰时电价(元/度)', placeholder: '请输入峰时电价' },
+  { key: 'electricChargeFlat', label: '平时电价(元/度)', placeholder: '请输入平时电价' },
+  { key: 'electricChargeGrain', label: '谷时电价(元/度)', placeholder: '请输入谷时电价' },
+]
+
+/** Whether the form shows (and sends) the four prices. */
+export const pricesShown = (form: Pick<MeterForm, 'communicationMode' | 'isJfpg'>) => form.communicationMode === '4G' && form.isJfpg === '1'
+
+/**
+ * The first failed check's text, in the form's order; null when the form may be saved. After the
+ * choices, an electric meter's shown prices must be amounts of 0 or more and its multiplier a
+ * number above 0, so that no typed text goes out as a price the server reads as 0.
+ */
+export function checkForm(form: MeterForm, kind: 0 | 1): string | null {
+  const electric = kind === 0
+  return firstFailure([
+    [!normaliseMeterNos(form.meterNos), '请选择设备编码！'],
+    [!form.brandId, '请选择设备品牌！'],
+    [!form.communicationMode, '请选择设备通讯方式！'],
+    ...PRICE_FIELDS.map(({ key, placeholder }): FormCheck => [() => electric && pricesShown(form) && notAmount(form[key]), placeholder]),
+    [() => electric && !((typedNumber(form.times) ?? 0) > 0), '请输入倍率'],
+  ])
 }
 
 export interface SaveBody {

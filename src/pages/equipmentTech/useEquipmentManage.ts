@@ -187,7 +187,7 @@ export function useEquipmentManage() {
       const kind = state.kind
       if (!isMeterKind(kind)) return
       await write.run(async () => {
-        const refused = checkForm(state.form)
+        const refused = checkForm(state.form, kind)
         if (refused) {
           platform.dialog.toast({ title: refused, icon: 'none' })
           return

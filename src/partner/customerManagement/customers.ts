@@ -1,7 +1,7 @@
 // A partner's customers: the switch, the delete and the form's rules.
 import { platform } from '@/platform'
 import { KEY } from '@/store/keys'
-import { call } from '@/utils/pageRequest'
+import { call, pauseUnderWay } from '@/utils/pageRequest'
 import { partnerId } from '@/utils/agentAccount'
 import { isBlank } from '@/utils/formCheck'
 
@@ -55,7 +55,7 @@ export const DELETE_DELAY_MS = 1000
 export async function deleteCustomer(c: CustomerRecord): Promise<boolean> {
   const answer = await platform.dialog.modal({ title: '提示', content: `您确认要删除${c.realname ?? ''}吗？` })
   if (!answer.confirm) return false
-  await new Promise((r) => setTimeout(r, DELETE_DELAY_MS))
+  await pauseUnderWay(DELETE_DELAY_MS)
   const res = await call('deleteOwner', { id: c.id })
   if (!res.ok) return false
   if (res.message) platform.dialog.toast({ title: res.message, icon: 'none' })
