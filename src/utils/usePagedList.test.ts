@@ -118,4 +118,19 @@ describe('paged list', () => {
     expect(list().state.list.map((r) => r.id)).toEqual([20])
     expect(stop).toHaveBeenCalled()
   })
+
+  it('ends the pull-down at once; the rows stay under the list\'s loading line until the answer', async () => {
+    let release!: (o: HttpOutcome) => void
+    const { mounted, list, text } = mountList((_req, n) => (n === 1 ? page(rows(1, 1), 1) : new Promise((r) => (release = r))))
+    await list().reload()
+    f.router.pullDownStops = 0
+    await mounted.pullDown()
+    expect(f.router.pullDownStops).toBe(1)
+    expect(text()).toContain('第1条')
+    expect(text()).toContain('加载中...')
+    release(page(rows(5, 1), 1))
+    await flushPromises()
+    expect(text()).toContain('第5条')
+    expect(text()).not.toContain('加载中...')
+  })
 })

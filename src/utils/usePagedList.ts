@@ -131,9 +131,18 @@ export function usePagedList<T = unknown, R = T>(options: PagedListOptions<T, R>
 
   if (options.pageEvents ?? true) {
     onReachBottom(() => void list.loadMore())
-    onPullDownRefresh(() => {
-      void list.reload({ keep: true }).finally(() => platform.router.stopPullDownRefresh())
-    })
+    onListPullDown(() => list.reload({ keep: true }))
   }
   return list
+}
+
+/**
+ * The page's pull-down runs `refresh`. The gesture's animation ends at once, without waiting for
+ * the answer: the list's own loading state shows the wait.
+ */
+export function onListPullDown(refresh: () => Promise<unknown>): void {
+  onPullDownRefresh(() => {
+    void refresh()
+    platform.router.stopPullDownRefresh()
+  })
 }

@@ -3,11 +3,11 @@ import { computed, reactive } from 'vue'
 import { throttle } from 'es-toolkit'
 import { platform } from '@/platform'
 import { buildUrl } from '@/platform/router'
-import { onPullDownRefresh, onReachBottom } from '@/platform/page'
+import { onReachBottom } from '@/platform/page'
 import { PAGE } from '@/pagePaths'
 import { KEY } from '@/store/keys'
 import { call, createExclusive, createLatest } from '@/utils/pageRequest'
-import { usePagedList, type PagedList } from '@/utils/usePagedList'
+import { onListPullDown, usePagedList, type PagedList } from '@/utils/usePagedList'
 import { guardedReload } from '@/utils/guardedReload'
 import { getDictDataStored } from '@/utils/dict'
 import { storedUserId } from '@/utils/actingUser'
@@ -71,9 +71,7 @@ export function useEquipmentManage() {
   }
 
   onReachBottom(() => void list.value.loadMore())
-  onPullDownRefresh(() => {
-    void reloads[state.kind].refresh().finally(() => platform.router.stopPullDownRefresh())
-  })
+  onListPullDown(() => reloads[state.kind].refresh())
 
   const brandsRead = createLatest()
   async function loadBrands(kind: DeviceKind): Promise<void> {
