@@ -39,14 +39,15 @@ const firsts = (w: ReturnType<typeof mount>) => drawn(w).map((r) => r.cards[0])
 const names = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `N${(from + i) * 3}`)
 
 describe('card grid', () => {
-  it('draws the rows in view at once and four more each side when idle, each at its offset', async () => {
+  it('draws the rows in view at once and two screens more when idle, most on the side it scrolls to', async () => {
     const w = mount(cardGrid, { props: { rows: houses(999), mode: 1, waterRate: 0 } })
     await w.vm.$nextTick()
     expect(parseFloat((w.find('.spacer').element as HTMLElement).style.height)).toBeCloseTo(333 * ROW)
     // 700 px show 7 rows and part of an 8th
     expect(firsts(w)).toEqual(names(0, 7))
     await vi.runAllTimersAsync()
-    expect(firsts(w)).toEqual(names(0, 11))
+    // 7 spare rows a screen: all 14 below at the top
+    expect(firsts(w)).toEqual(names(0, 21))
     expect(drawn(w)[1]).toEqual({ top: px(ROW), cards: ['N3', 'N4', 'N5'] })
     expect((w.find('.card-row').element as HTMLElement).style.height).toBe(`${ROW}px`)
 
@@ -56,8 +57,14 @@ describe('card grid', () => {
     expect(firsts(w)).toEqual(expect.arrayContaining(names(166, 174)))
     await vi.runAllTimersAsync()
     const rows = drawn(w)
-    expect(rows.map((r) => r.cards[0])).toEqual(names(162, 178))
-    expect(rows[0]).toEqual({ top: px(162 * ROW), cards: ['N486', 'N487', 'N488'] })
+    expect(rows.map((r) => r.cards[0])).toEqual(names(164, 186))
+    expect(rows[0]).toEqual({ top: px(164 * ROW), cards: ['N492', 'N493', 'N494'] })
+
+    // scrolling back up, the spare rows go above
+    scrollTop = 150 * ROW
+    await w.find('[role="list"]').trigger('scroll')
+    await vi.runAllTimersAsync()
+    expect(firsts(w)).toEqual(expect.arrayContaining(names(138, 159)))
 
     // the last row holds what is left
     scrollTop = 340 * ROW

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FREE, nextFill, poolSize, rowsAround, rowsInView } from './gridWindow'
+import { FREE, nextFill, rowsAround, rowsInView, rowsPerView } from './gridWindow'
 
 describe('grid window', () => {
   it.each([
@@ -18,14 +18,23 @@ describe('grid window', () => {
     expect(rowsInView(top, viewport, rowPx, count)).toEqual(range)
   })
 
-  it('holds the rows around the view within the list, in a pool that fits any scroll', () => {
-    expect(rowsAround({ start: 2, end: 9 }, 4, 333)).toEqual({ start: 0, end: 13 })
-    expect(rowsAround({ start: 330, end: 333 }, 4, 333)).toEqual({ start: 326, end: 333 })
-    // 700 px of rows of 100 px: 7, 8 when scrolled by part of a row, and 4 each side
-    expect(poolSize(700, 100, 4)).toBe(16)
-    for (let top = 0; top < 1000; top += 7) {
-      const held = rowsAround(rowsInView(top, 700, 100, 333), 4, 333)
-      expect(held.end - held.start).toBeLessThanOrEqual(poolSize(700, 100, 4))
+  it.each([
+    // view, spare, behind, count, scrolling down → rows held
+    ['down: all but two ahead', { start: 10, end: 17 }, 12, 2, 333, true, { start: 8, end: 27 }],
+    ['up: all but two above', { start: 10, end: 17 }, 12, 2, 333, false, { start: 0, end: 19 }],
+    ['at the top every spare row lies below', { start: 0, end: 7 }, 12, 2, 333, true, { start: 0, end: 19 }],
+    ['at the end every spare row lies above', { start: 326, end: 333 }, 12, 2, 333, true, { start: 314, end: 333 }],
+    ['a short list holds all of itself', { start: 0, end: 5 }, 12, 2, 5, true, { start: 0, end: 5 }],
+  ])('holds the rows around the view, %s', (_, view, spare, behind, count, down, range) => {
+    expect(rowsAround(view, spare, behind, count, down)).toEqual(range)
+  })
+
+  it('holds no more rows than a pool of a view and its spare rows, at any scroll', () => {
+    // 700 px of rows of 100 px: 7, 8 when scrolled by part of a row
+    expect(rowsPerView(700, 100)).toBe(8)
+    for (let top = 0; top < 40_000; top += 37) {
+      const held = rowsAround(rowsInView(top, 700, 100, 333), 14, 2, 333, top % 2 === 0)
+      expect(held.end - held.start).toBeLessThanOrEqual(rowsPerView(700, 100) + 14)
     }
   })
 

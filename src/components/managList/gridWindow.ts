@@ -1,6 +1,6 @@
 // Which rows of a list of rows of one height the page holds, and in which of its row slots. The
-// slots are a pool a screen larger than the view: the rows just out of view are filled ahead, a
-// slot at a time, so that scrolling shows rows already drawn.
+// slots are a pool larger than the view: the rows out of view, most of them on the side the list
+// scrolls to, are filled ahead a slot at a time, so that scrolling shows rows already drawn.
 
 /** Rows [start, end) of the list. */
 export interface RowRange {
@@ -18,14 +18,29 @@ export function rowsInView(scrollTop: number, viewport: number, rowPx: number, c
   return { start, end }
 }
 
-/** The rows to hold: those in view and `ahead` more on either side. */
-export function rowsAround(view: RowRange, ahead: number, count: number): RowRange {
-  return { start: clamp(view.start - ahead, 0, count), end: clamp(view.end + ahead, 0, count) }
+/**
+ * The rows to hold: those in view and `spare` more, all but `behind` of them on the side the list
+ * scrolls to; where the list ends on one side, the other side takes the rest.
+ */
+export function rowsAround(view: RowRange, spare: number, behind: number, count: number, down = true): RowRange {
+  let before = down ? behind : spare - behind
+  let after = spare - before
+  const roomBefore = view.start
+  const roomAfter = Math.max(0, count - view.end)
+  if (before > roomBefore) {
+    after += before - roomBefore
+    before = roomBefore
+  }
+  if (after > roomAfter) {
+    before = Math.min(roomBefore, before + after - roomAfter)
+    after = roomAfter
+  }
+  return { start: view.start - before, end: view.end + after }
 }
 
-/** Slots for a view of `viewport` px and `ahead` rows on either side, whatever the scroll. */
-export function poolSize(viewport: number, rowPx: number, ahead: number): number {
-  return rowPx > 0 ? Math.ceil(Math.max(viewport, 1) / rowPx) + 1 + 2 * ahead : 0
+/** Rows in a view of `viewport` px at any scroll: those it shows, one more when scrolled by part of a row. */
+export function rowsPerView(viewport: number, rowPx: number): number {
+  return rowPx > 0 ? Math.ceil(Math.max(viewport, 1) / rowPx) + 1 : 0
 }
 
 /** An empty slot. */
