@@ -1,6 +1,7 @@
 import { describe, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { journey, openAs, topPath, useJourney } from './fixtures'
+import { encodeStorageValue, STORAGE_PREFIX } from '../../src/platform/storage'
 import { DEV_SMS_CODE, openLogin } from './auth'
 
 const { baseURL, context } = useJourney()
@@ -94,5 +95,32 @@ describe('partner side', () => {
     await page.getByRole('button', { name: '确定', exact: true }).filter({ visible: true }).tap()
     await page.getByText('删除成功').waitFor({ timeout: 5000 })
     await expect.poll(() => rows.filter({ hasText: '新园主' }).count(), { timeout: 5000 }).toBe(0)
+  })
+
+  journey('with four grades above, choosing one brings the grade before it to the start of the row', async () => {
+    const page = await openAs(context(), baseURL, '13800000006')
+    await expect.poll(() => topPath(page)).toBe('partner/home/index')
+    await page.getByText('我的', { exact: true }).last().tap()
+    await page.getByTestId('grade-card').getByRole('button', { name: '去升级' }).waitFor()
+    // the seed has two grades above this partner's: the page reads the list the mine page stored
+    const above = ['金牌', '铂金', '钻石', '王者'].map((name, i) => ({ id: `g${i + 3}`, gradeName: `${name}合作商`, gradePrice: 10000 * (i + 1), houseNum: 100 * (i + 3), sort: i + 3 }))
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [`${STORAGE_PREFIX}grade_list`, encodeStorageValue(above)])
+    await page.getByRole('button', { name: '提升等级' }).tap()
+    await expect.poll(() => topPath(page)).toBe('partner/mine/upgrade')
+
+    const row = page.getByRole('radiogroup', { name: '可升级等级' })
+    const offset = (name: string) =>
+      row.evaluate((el, n) => {
+        const item = [...el.children].find((c) => c.textContent?.includes(n))
+        return item ? Math.round(item.getBoundingClientRect().left - el.getBoundingClientRect().left) : null
+      }, name)
+    for (const [chosen, first] of [
+      ['王者合作商', '钻石合作商'],
+      ['钻石合作商', '铂金合作商'],
+      ['铂金合作商', '金牌合作商'],
+    ]) {
+      await row.getByRole('radio', { name: chosen }).tap()
+      await expect.poll(() => offset(first)).toBe(0)
+    }
   })
 })
