@@ -35,14 +35,14 @@ function call(db: Db, op: OperationName, body: Record<string, unknown>, ownerId 
   return all[op]!(handlerContext(op, body, db, { user: { id: ownerId } as StandinAccount, ownerId })) as Envelope
 }
 
-const houseId = (houseNo: string) => seed.houses.find((h) => h.houseNo === houseNo)!.id
-const waterOf = (houseNo: string) => seed.waterMeters.find((m) => m.houseId === houseId(houseNo))!
+const houseId = (name: string) => seed.houses.find((h) => h.houseName === name)!.id
+const waterOf = (name: string) => seed.waterMeters.find((m) => m.houseId === houseId(name))!
 
-type Row = { houseNo: string; equipmentId: string; iotElectric: Array<Record<string, unknown>>; iotWater: Array<Record<string, unknown>> }
+type Row = { houseName: string; equipmentId: string; iotElectric: Array<Record<string, unknown>>; iotWater: Array<Record<string, unknown>> }
 
-function row(db: Db, iotType: number, houseNo: string): Row | undefined {
+function row(db: Db, iotType: number, name: string): Row | undefined {
   const res = call(db, 'getIotList', { parkId: '1001', building: '', floor: '', search: '', iotStatus: 0, iotType, pageNo: 1, pageSize: 999 })
-  return (res.result as { records: Row[] }).records.find((r) => r.houseNo === houseNo)
+  return (res.result as { records: Row[] }).records.find((r) => r.houseName === name)
 }
 
 describe('meter commands', () => {

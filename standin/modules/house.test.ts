@@ -5,7 +5,7 @@ import { handlerContext } from '../testing'
 import { dayFromToday, seed } from '../seed/houses'
 import { handlers } from './house'
 
-type Row = Record<string, unknown> & { houseNo: string; iotElectric: Array<Record<string, unknown>>; iotWater: Array<Record<string, unknown>> }
+type Row = Record<string, unknown> & { houseNo: string; houseName: string; iotElectric: Array<Record<string, unknown>>; iotWater: Array<Record<string, unknown>> }
 
 function freshDb(): Db {
   return {
@@ -38,14 +38,14 @@ describe('house rows', () => {
     expect(rented.length + vacant.length).toBe(all.length)
     expect(rented.every((r) => r.userId)).toBe(true)
     expect(vacant.every((r) => !r.userId)).toBe(true)
-    expect(due.map((r) => r.houseNo).sort()).toEqual(['A栋101', 'A栋102', 'B栋101'])
-    expect(due.find((r) => r.houseNo === 'A栋101')?.endTime).toBe(dayFromToday(1))
+    expect(due.map((r) => r.houseName).sort()).toEqual(['A栋101', 'A栋102', 'B栋101'])
+    expect(due.find((r) => r.houseName === 'A栋101')?.endTime).toBe(dayFromToday(1))
   })
 
   it('narrows by building, floor and house name', () => {
     expect(rows('getHouseList', { building: 'b1001-b' }).every((r) => r.building === 'b1001-b')).toBe(true)
-    expect(rows('getHouseList', { building: 'b1001-a', floor: 'b1001-a-f2' }).map((r) => r.houseNo)).toEqual(['A栋201', 'A栋202', 'A栋203', 'A栋204'])
-    expect(rows('getHouseList', { search: '302' }).map((r) => r.houseNo)).toEqual(['A栋302', 'B栋302', 'C栋302'])
+    expect(rows('getHouseList', { building: 'b1001-a', floor: 'b1001-a-f2' }).map((r) => r.houseNo)).toEqual(['201', '202', '203', '204'])
+    expect(rows('getHouseList', { search: '302' }).map((r) => r.houseName)).toEqual(['A栋302', 'B栋302', 'C栋302'])
   })
 
   it('refuses a park of another landlord', () => {
@@ -123,13 +123,13 @@ describe('house detail', () => {
     veskIotElectricList: Array<Record<string, unknown>>
     veskIotWaterList: Array<Record<string, unknown>>
   }
-  const idOf = (houseNo: string) => seed.houses.find((h) => h.houseNo === houseNo)!.id
+  const idOf = (name: string) => seed.houses.find((h) => h.houseName === name)!.id
   const detail = (houseNo: string) => call('getHouseDetail', { houseId: idOf(houseNo) }).result as Detail
 
   it('gives the whole record of a rented house with its pictures, tenants and meters', () => {
     const d = detail('A栋101')
     expect(d).toMatchObject({
-      houseNo: 'A栋101',
+      houseNo: '101',
       parkId: '1001',
       parkId_dictText: '阳光科技园',
       building_dictText: 'A栋',
@@ -162,7 +162,7 @@ describe('house detail', () => {
 describe('house form', () => {
   const form = {
     parkId: '1001',
-    houseNo: 'A栋105',
+    houseNo: '105',
     building: 'b1001-a',
     floor: 'b1001-a-f1',
     rentMode: '2',
@@ -181,7 +181,7 @@ describe('house form', () => {
     const db = freshDb()
     expect(call('addHouse', form, db)).toMatchObject({ success: true })
     const res = call('getHouseList', { parkId: '1001', building: 'b1001-a', floor: 'b1001-a-f1', pageNo: 1, pageSize: 999 }, db)
-    const row = (res.result as { records: Row[] }).records.find((r) => r.houseNo === 'A栋105')!
+    const row = (res.result as { records: Row[] }).records.find((r) => r.houseNo === '105')!
     expect(row).toMatchObject({ rent: 375, userId: '' })
     const d = call('getHouseDetail', { houseId: row.houseId }, db).result as { veskHouseImageList: Array<{ imageUrl: string }>; area: number }
     expect(d.veskHouseImageList.map((i) => i.imageUrl)).toEqual(['defaultTemplate/houseOutdoor.png', 'temp/a.png', 'seed/house-inside.png'])
@@ -200,10 +200,10 @@ describe('house form', () => {
 
   it('saves an edit that house detail and the grid then show', () => {
     const db = freshDb()
-    const id = seed.houses.find((h) => h.houseNo === 'A栋104')!.id
+    const id = seed.houses.find((h) => h.houseName === 'A栋104')!.id
     const record = call('getHouseDetail', { houseId: id }, db).result as Record<string, unknown>
-    expect(call('updHouse', { ...record, houseNo: 'A栋104室', owner: '10001' }, db)).toMatchObject({ success: true })
-    expect(call('getHouseDetail', { houseId: id }, db).result).toMatchObject({ houseNo: 'A栋104室', userId: record.userId, contractId: record.contractId })
+    expect(call('updHouse', { ...record, houseNo: '104室', owner: '10001' }, db)).toMatchObject({ success: true })
+    expect(call('getHouseDetail', { houseId: id }, db).result).toMatchObject({ houseNo: '104室', userId: record.userId, contractId: record.contractId })
     expect(call('updHouse', { ...record, houseNo: 'x' }, db, '20001')).toMatchObject({ success: false })
   })
 

@@ -11,7 +11,7 @@ function call(db: Db, op: OperationName, body: Record<string, unknown>, ownerId 
   return handlers[op](handlerContext(op, body, db, { user: { id: ownerId } as StandinAccount, ownerId })) as Envelope
 }
 
-const idOf = (db: Db, houseNo: string) => db.houses.find((h) => h.houseNo === houseNo)!.id
+const idOf = (db: Db, name: string) => db.houses.find((h) => h.houseName === name)!.id
 
 describe('what house detail changes', () => {
   it('deletes a house: gone from the grid, its meters and lock free', () => {
@@ -31,9 +31,9 @@ describe('what house detail changes', () => {
     ['A栋303', true],
     ['A栋101', false],
     ['B栋202', false],
-  ])('deletes the contract of %s: %s', (houseNo, deleted) => {
+  ])('deletes the contract of %s: %s', (name, deleted) => {
     const db = createDb()
-    const house = db.houses.find((h) => h.houseNo === houseNo)!
+    const house = db.houses.find((h) => h.houseName === name)!
     const res = call(db, 'deleteContract', { contractId: house.contractId })
     expect(res.success).toBe(deleted)
     expect(db.contracts.some((c) => c.houseId === house.id && c.id === house.contractId)).toBe(!deleted)

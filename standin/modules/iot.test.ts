@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { Db, Envelope, OperationName, StandinAccount } from '../types.ts'
-import { handlerContext } from '../testing.ts'
+import { handlerContext, refused } from '../testing.ts'
 import { createDb } from '../seed/index.ts'
 import { handlers as iot } from './iot.ts'
 import { handlers as lock } from './lock.ts'
@@ -157,5 +157,29 @@ describe('locks, door access and houses', () => {
     const list = call(db, 'getHouseList', { parkId: '1001', pageNo: 1, pageSize: 999, floor: 'b1001-a-f5' }).result as { records: Array<Record<string, string>> }
     expect(list.records.find((h) => h.houseNo === '909')).toMatchObject({ houseType1: '3', houseType2: '2', houseType3: '1' })
     expect((call(db, 'getFloorList', { building: 'b1002-2', parkId: '1002' }).result as unknown[]).length).toBe(0)
+  })
+})
+
+describe('refusals of the meter operations', () => {
+  const form = { id: '', title: '', parkId: '1001', brandId: 'eb1', concentratorNo: '', communicationMode: '4G', meterNos: 'E-NEW', times: '1', isJfpg: '1', electricChargeTineAmount: '1.5', electricChargePeakAmount: '1.2', electricChargeFlatAmount: '0.8', electricChargeGrainAmount: '0.4' }
+  const bound = (db: Db) => meters(db, 'getElectricList').find((m) => m.houseId && m.houseId !== 'publicShare')!
+  const unbound = (db: Db) => meters(db, 'getWaterList').find((m) => !m.houseId)!
+  const rows: Array<[string, OperationName, (db: Db) => Record<string, unknown>, string]> = [
+    ['a time-of-day price that is no number', 'addOrEditElectric', () => ({ ...form, electricChargeTineAmount: 'abc' }), '请输入尖时电价'],
+    ['a negative time-of-day price', 'addOrEditElectric', () => ({ ...form, electricChargePeakAmount: '-2' }), '请输入峰时电价'],
+    ['a multiplier of 0', 'addOrEditElectric', () => ({ ...form, times: '0' }), '请输入倍率'],
+    ['a meter without a brand of its kind', 'addOrEditWater', () => ({ ...form, brandId: 'eb1' }), '请选择设备品牌！'],
+    ['a meter number twice', 'addOrEditElectric', () => ({ ...form, meterNos: 'E1,E1' }), '设备编码E1重复'],
+    ['a price that is no number', 'changeElectricOrWaterCharge', (db) => ({ meterNos: unbound(db).meterNo, iotType: 1, amount: 'abc' }), '请输入正确的金额'],
+    ['unbinding a meter bound to no house', 'waterBindHouse', (db) => ({ iotId: unbound(db).id }), '该水表未绑定房屋'],
+    ['binding a meter bound to another house', 'electricBindHouse', (db) => ({ iotId: bound(db).id, houseId: 'h-b1001-a-304' }), '该电表已绑定房屋'],
+    ['a shared setting of a bound meter', 'editElectricPublicShare', (db) => ({ iotId: bound(db).id, publicShareMode: '1', veskParkFloorList: ['x'] }), '已绑定房屋的设备不能设置公摊'],
+    ['a switch state other than on or off', 'waterOpenClose', (db) => ({ isOpen: 5, iotIds: unbound(db).id }), '参数错误'],
+    ['a Bluetooth reading that is no number', 'bluetoothIotNotify', () => ({ iotType: 1, meterNo: 'LY2024001', readNumber: 'x' }), '读数错误'],
+  ]
+  it.each(rows)('refuses %s and changes nothing', async (_name, op, body, message) => {
+    const db = createDb()
+    const b = body(db)
+    expect(await refused(db, () => call(db, op, b))).toEqual({ success: false, message, changed: false })
   })
 })

@@ -134,6 +134,14 @@ function save(ctx: HandlerContext, kind: Kind) {
   const taken = numbers.find((n) => meters.some((m) => m.parkId === park.id && m.meterNo === n && m !== editing))
   if (taken) return ctx.fail(`设备编码${taken}已存在`)
 
+  // a figure that is given must be a plain number of 0 or more (the multiplier above 0)
+  const given = (v: unknown) => text(v).trim() !== ''
+  if (kind === 'electric') {
+    if (given(b.times) && !(Number(price(b.times)) > 0)) return ctx.fail('请输入倍率')
+    const periods = [['electricChargeTineAmount', '尖时电价'], ['electricChargePeakAmount', '峰时电价'], ['electricChargeFlatAmount', '平时电价'], ['electricChargeGrainAmount', '谷时电价']] as const
+    const wrong = mode === '4G' ? periods.find(([key]) => given(b[key]) && price(b[key]) === undefined) : undefined
+    if (wrong) return ctx.fail(`请输入${wrong[1]}`)
+  }
   const electric =
     kind === 'electric'
       ? {
@@ -246,6 +254,7 @@ function bindHouse(ctx: HandlerContext, kind: Kind) {
   if (!meter) return ctx.fail(`${KIND_TEXT[kind]}不存在`)
   const houseId = text(ctx.body.houseId)
   if (!houseId) {
+    if (!meter.houseId) return ctx.fail(`该${KIND_TEXT[kind]}未绑定房屋`)
     meter.houseId = ''
     meter.userId = ''
     dropShare(ctx, kind, meter.id)

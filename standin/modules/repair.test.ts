@@ -62,7 +62,7 @@ describe('intended tenants and houses', () => {
     expect(list({}).some((r) => r.userId !== '')).toBe(true)
     expect(new Set(list({ houseType1: '1,3' }).map((r) => r.houseType1))).toEqual(new Set(['1', '3']))
     const top = list({ rentStart: '12000', rentEnd: '' })
-    expect(top.map((r) => r.houseNo)).toEqual(['A栋504'])
+    expect(top.map((r) => r.houseNo)).toEqual(['504'])
     // a house without a rent is in no band
     expect(list({ rentStart: '0', rentEnd: '3000' }).some((r) => r.rent === null)).toBe(false)
     expect(records(call('getHouseListShare', { parkId: '1001', type: 2, pageNo: 2, pageSize: 10 }))).toHaveLength(vacant.length - 10)

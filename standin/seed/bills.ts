@@ -221,9 +221,9 @@ const CURRENT: Record<string, { id?: string; days: number; state?: Case }> = {
 const HISTORY_HOUSE = 'A栋201'
 
 function billsOfHouse(h: SeedHouse): SeedBill[] {
-  const current = CURRENT[h.houseNo] ?? { days: 7 }
+  const current = CURRENT[h.houseName] ?? { days: 7 }
   const due = dayFromToday(current.days)
-  const earlier = h.houseNo === HISTORY_HOUSE ? 24 + Number(due.slice(5, 7)) - 1 : 3
+  const earlier = h.houseName === HISTORY_HOUSE ? 24 + Number(due.slice(5, 7)) - 1 : 3
   const items = billItems(chargesOf(h), 1)
   // counted back from the current bill, so that it falls on its own day at a month's end too
   const bills = Array.from({ length: earlier + 1 }, (_, i) =>
@@ -266,7 +266,7 @@ function topUp(n: number, h: SeedHouse, kind: 1 | 2, amount: number, daysAgo: nu
   }
 }
 
-const byNo = (no: string) => RENTED.find((h) => h.houseNo === no)!
+const byNo = (no: string) => RENTED.find((h) => h.houseName === no)!
 
 export const seed: Pick<Db, 'bills' | 'wallets' | 'topUps' | 'billReminders'> = {
   bills: RENTED.filter((h) => h.parkMode === 'lease').flatMap(billsOfHouse),

@@ -31,7 +31,7 @@ declare module '../types' {
   }
 }
 
-const HOUSE = houses.houses.find((h) => h.houseNo === 'A栋101')!.id
+const HOUSE = houses.houses.find((h) => h.houseName === 'A栋101')!.id
 const electric = houses.electricMeters.find((m) => m.houseId === HOUSE)!
 const water = houses.waterMeters.find((m) => m.houseId === HOUSE)!
 

@@ -2,6 +2,7 @@
 // with their meters and locks. Lease end dates are relative to the stand-in's today, so the
 // "contract due" cases hold on any day: one lease ends tomorrow, two more within the month.
 import type { Db } from '../types'
+import { sub } from '../../src/utils/money.ts'
 
 export interface SeedFloor {
   id: string
@@ -224,7 +225,7 @@ function house(b: SeedBuilding, floor: number, n: number, parkMode: string, leas
     parkMode,
     building: b.id,
     floor: `${b.id}-f${floor}`,
-    houseNo: `${b.name}${no}`,
+    houseNo: no,
     houseName: `${b.name}${no}`,
     bfName: `${b.name}-${floor}层-${no}`,
     isRent: rented ? '1' : '0',
@@ -280,7 +281,7 @@ const buildings: SeedBuilding[] = [
   building('1002', 'b1002-2', '2栋', 0),
 ]
 
-// Leases by house number; houses not listed are vacant.
+// Leases by house name (building and number); houses not listed are vacant.
 const LEASES: Record<string, Lease> = {
   // due within the month ("临期"): tomorrow, in 10 days, in 20 days
   'A栋101': { endDays: 1 },
@@ -377,14 +378,14 @@ const DETAILS: Record<string, Partial<SeedHouse>> = {
     assets: [ASSETS[0], ASSETS[1]],
     description: '精装一居，采光充足，近地铁。',
   },
-  A栋504: { rent: 12800, houseType3: '' },
+  A栋504: { rent: 12800 },
   C栋301: { rent: 6800, address: '' },
   C栋202: { rent: 9500 },
   B栋303: { address: '' },
 }
 
 function withDetails(h: SeedHouse): SeedHouse {
-  const d = DETAILS[h.houseNo]
+  const d = DETAILS[h.houseName]
   if (!d) return h
   const out = { ...h, ...d }
   // the second tenant of a shared lease
@@ -394,9 +395,9 @@ function withDetails(h: SeedHouse): SeedHouse {
 
 const HOUSES = houses().map(withDetails)
 
-function idOf(houseNo: string): string {
-  const h = HOUSES.find((x) => x.houseNo === houseNo)
-  if (!h) throw new Error(`seed: no house ${houseNo}`)
+function idOf(name: string): string {
+  const h = HOUSES.find((x) => x.houseName === name)
+  if (!h) throw new Error(`seed: no house ${name}`)
   return h.id
 }
 
@@ -418,20 +419,20 @@ const METER_KINDS = {
 const TECHNICIAN = '10005'
 
 let meterSeq = 0
-function meter(kind: keyof typeof METER_KINDS, houseNo: string | null, parkId: string, mode: MeterMode, fields: Partial<SeedMeter>): SeedMeter {
+function meter(kind: keyof typeof METER_KINDS, houseName: string | null, parkId: string, mode: MeterMode, fields: Partial<SeedMeter>): SeedMeter {
   const k = METER_KINDS[kind]
   meterSeq++
-  return {
+  const m: SeedMeter = {
     id: `${k.id}${meterSeq}`,
     meterNo: `${k.no}${String(k.firstNo + meterSeq)}`,
-    houseId: houseNo ? idOf(houseNo) : '',
+    houseId: houseName ? idOf(houseName) : '',
     parkId,
     status: '1',
     baseNumber: k.base + meterSeq * k.baseStep,
     useNumber: meterSeq * k.useStep,
     balance: k.balance + meterSeq,
     communicationMode: mode,
-    title: `${houseNo ?? '公区'}${k.title}`,
+    title: `${houseName ?? '公区'}${k.title}`,
     lineState: '1',
     monthBaseNumber: k.base + meterSeq * k.baseStep - meterSeq * k.useStep,
     concentratorNo: mode === '4G' ? `IMEI86${String(10000000 + meterSeq)}` : mode === 'NB' ? 'CJQ-1001-01' : '',
@@ -441,13 +442,19 @@ function meter(kind: keyof typeof METER_KINDS, houseNo: string | null, parkId: s
     ...k.own(mode),
     ...fields,
   }
+  // a reading set by hand keeps the month's use within it: never a negative use
+  if (fields.baseNumber !== undefined && fields.monthBaseNumber === undefined) {
+    m.useNumber = Math.min(m.useNumber, m.baseNumber)
+    m.monthBaseNumber = sub(m.baseNumber, m.useNumber)
+  }
+  return m
 }
 
-const electric = (houseNo: string | null, parkId: string, mode: MeterMode, fields: Partial<SeedMeter> = {}) => meter('electric', houseNo, parkId, mode, fields)
-const water = (houseNo: string | null, parkId: string, mode: MeterMode, fields: Partial<SeedMeter> = {}) => meter('water', houseNo, parkId, mode, fields)
+const electric = (houseName: string | null, parkId: string, mode: MeterMode, fields: Partial<SeedMeter> = {}) => meter('electric', houseName, parkId, mode, fields)
+const water = (houseName: string | null, parkId: string, mode: MeterMode, fields: Partial<SeedMeter> = {}) => meter('water', houseName, parkId, mode, fields)
 
-function lock(houseNo: string, parkId: string, brandCode: string, brandName: string, fields: Partial<SeedLock> = {}): SeedLock {
-  const houseId = idOf(houseNo)
+function lock(houseName: string, parkId: string, brandCode: string, brandName: string, fields: Partial<SeedLock> = {}): SeedLock {
+  const houseId = idOf(houseName)
   return {
     id: `l-${houseId}`,
     equipmentId: `LK${houseId.replace(/\W/g, '').slice(-8).toUpperCase()}`,
@@ -457,7 +464,7 @@ function lock(houseNo: string, parkId: string, brandCode: string, brandName: str
     brandName,
     status: '1',
     battery: 80,
-    title: `${houseNo}门锁`,
+    title: `${houseName}门锁`,
     ...fields,
   }
 }

@@ -264,10 +264,10 @@ function contractOf(h: SeedHouse, status: string, c: LeaseCase): SeedContract {
 
 const leaseHouses = houseSeed.houses.filter((h) => h.parkId === PARK_ID && h.contractId)
 
-const contracts: SeedContract[] = leaseHouses.map((h) => contractOf(h, h.contractStatus, CASES[h.houseNo] ?? {}))
+const contracts: SeedContract[] = leaseHouses.map((h) => contractOf(h, h.contractStatus, CASES[h.houseName] ?? {}))
 
 // A lease that ended early: the house is vacant again, and the contract may still be renewed.
-const ended = houseSeed.houses.find((h) => h.houseNo === 'C栋102')!
+const ended = houseSeed.houses.find((h) => h.houseName === 'C栋102')!
 contracts.push(
   contractOf(
     { ...ended, contractId: 'c-b1001-c-102-1', signTime: dayFromToday(0, -8), checkInTime: dayFromToday(0, -8), endTime: dayFromToday(0, 4), occupants: [{ userId: 'u-b1001-c-102', name: '尤小北', sex: '1', phone: '13912340102' }] },
@@ -282,7 +282,7 @@ const tenants: SeedTenant[] = contracts.flatMap((c) =>
     name: o.name,
     phone: o.phone,
     sex: o.sex,
-    accountBalance: o.type === 1 ? CASES[leaseHouses.find((h) => h.id === c.houseId)?.houseNo ?? '']?.accountBalance ?? 0 : 0,
+    accountBalance: o.type === 1 ? CASES[leaseHouses.find((h) => h.id === c.houseId)?.houseName ?? '']?.accountBalance ?? 0 : 0,
   })),
 )
 

@@ -119,7 +119,8 @@ export const seed: Pick<Db, 'mallCategories' | 'mallProducts' | 'mallSkus' | 'ca
     { id: 'cat-3', name: '配件' },
   ],
   mallProducts: [
-    product('prod-1', 'cat-1', 'NB 智能水表', 199.9),
+    // the crossed-out price stays above every variant's price
+    product('prod-1', 'cat-1', 'NB 智能水表', 199.9, { originalPrice: 259.9 }),
     product('prod-2', 'cat-1', '4G 智能水表', 19.9, { subPicture: '', otherPriceList: [] }),
     product('prod-3', 'cat-2', '蓝牙智能门锁', 599, { productSpecs: {} }),
     // no variants at all

@@ -48,7 +48,7 @@ const forms: Array<readonly [FormUnderTest, () => Promise<Page>]> = [
       name: 'electricity price',
       op: 'changeElectricOrWaterCharge',
       open: async (page) => {
-        await meterSheet(page, 'A栋101', 'DB20240002', '电表')
+        await meterSheet(page, '101', 'DB20240002', '电表')
         await page.getByRole('button', { name: '修改电费' }).tap()
         return page.getByRole('dialog', { name: '修改电费' })
       },
@@ -65,7 +65,7 @@ const forms: Array<readonly [FormUnderTest, () => Promise<Page>]> = [
       name: 'water price',
       op: 'changeElectricOrWaterCharge',
       open: async (page) => {
-        await meterSheet(page, 'A栋101', /^SB/, '水表')
+        await meterSheet(page, '101', /^SB/, '水表')
         await page.getByRole('button', { name: '修改水费' }).tap()
         return page.getByRole('dialog', { name: '修改水费' })
       },

@@ -59,7 +59,7 @@ const forms: Array<readonly [FormUnderTest, () => Promise<Page>]> = [
       name: 'check-in',
       op: 'userCheckIn',
       open: async (page) => {
-        await page.getByText('阳光科技园A栋3层A栋304').waitFor()
+        await page.getByText('阳光科技园A栋3层304').waitFor()
         await page.getByRole('radio', { name: '是' }).tap()
         await addTenant(page, () => page.getByRole('region', { name: '租客信息' }).getByRole('button', { name: '添加' }).tap())
         await page.getByLabel('房租起算时间').tap()
@@ -71,7 +71,7 @@ const forms: Array<readonly [FormUnderTest, () => Promise<Page>]> = [
       sent: LEASE_SENT,
     },
     async () => {
-      const page = await houseDetail('3层', 'A栋304')
+      const page = await houseDetail('3层', '304')
       await page.getByRole('button', { name: '办理入住' }).tap()
       await expect.poll(() => topPath(page)).toBe('pages/leaseManagement/checkIn')
       return page
@@ -91,7 +91,7 @@ const forms: Array<readonly [FormUnderTest, () => Promise<Page>]> = [
       sent: LEASE_SENT,
     },
     async () => {
-      const page = await houseDetail('1层', 'A栋101')
+      const page = await houseDetail('1层', '101')
       await page.getByRole('button', { name: '续租' }).tap()
       await expect.poll(() => topPath(page)).toBe('pages/leaseManagement/confirmRenewal')
       return page
@@ -104,7 +104,7 @@ const forms: Array<readonly [FormUnderTest, () => Promise<Page>]> = [
       open: async (page) => {
         // opened again after each request: the house stays ticked
         const houses = page.getByRole('list', { name: '可入住房屋' })
-        const house = houses.getByRole('listitem', { name: 'A栋304' })
+        const house = houses.getByRole('listitem', { name: '304' })
         if ((await house.getByRole('checkbox').getAttribute('aria-checked')) !== 'true') await house.tap()
         await page.getByRole('button', { name: '一键办理入住' }).tap()
         const popup = page.getByRole('dialog', { name: '办理入住信息' })

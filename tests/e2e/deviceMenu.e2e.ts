@@ -90,8 +90,8 @@ describe('my devices', () => {
   journey('scrolls through three pages of a meter’s payments from its sheet', async () => {
     const page = await landlord()
     await page.goto(`${baseURL}/#/pages/equipmentManage/electManag`)
-    await page.getByRole('listitem', { name: 'A栋101' }).tap()
-    await page.getByRole('dialog', { name: 'A栋101' }).getByText('DB20240001').tap()
+    await page.getByRole('listitem', { name: '101' }).tap()
+    await page.getByRole('dialog', { name: '101' }).getByText('DB20240001').tap()
     await page.getByRole('dialog', { name: '电表操作-DB20240001' }).getByRole('button', { name: '详情' }).tap()
     await expect.poll(() => topPath(page)).toBe('pages/equipmentTech/equipmentLog')
     const rows = page.getByRole('listitem').filter({ hasText: '元' }).filter({ visible: true })

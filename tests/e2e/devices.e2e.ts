@@ -17,7 +17,7 @@ async function devicePage(path: string): Promise<Page> {
   await expect.poll(async () => ((await readStorage(page, 'park_info')) as { id?: string }).id).toBe('1001')
   await page.goto(`${baseURL}/#/${path}`)
   await expect.poll(() => topPath(page)).toBe(path)
-  await page.getByRole('listitem', { name: 'A栋101' }).waitFor()
+  await page.getByRole('listitem', { name: '101' }).waitFor()
   return page
 }
 
@@ -41,20 +41,20 @@ async function openElectricSheet(page: Page, house: string, meterNo: string): Pr
 describe('electric meter sheet', () => {
   journey('cuts the power after a confirmation and shows the meter off', async () => {
     const page = await devicePage('pages/equipmentManage/electManag')
-    const sheet = await openElectricSheet(page, 'A栋101', 'DB20240001')
+    const sheet = await openElectricSheet(page, '101', 'DB20240001')
     await sheet.getByText('通电').waitFor()
     await sheet.getByRole('button', { name: '断电' }).tap()
     await confirmModal(page, '是否确定关闭电表？')
     await page.getByText('关闭电表成功！').waitFor()
     await sheet.waitFor({ state: 'hidden' })
     expect(await lastBody('electricOpenClose')).toEqual({ iotIds: 'e1', isOpen: '0', owner: '10001' })
-    const chip = page.getByRole('listitem', { name: 'A栋101' }).getByText('电').first()
+    const chip = page.getByRole('listitem', { name: '101' }).getByText('电').first()
     await expect.poll(() => background(chip)).toBe('rgb(250, 53, 52)')
   })
 
   journey('re-prices a meter and shows the new price in the open sheet', async () => {
     const page = await devicePage('pages/equipmentManage/electManag')
-    const sheet = await openElectricSheet(page, 'A栋101', 'DB20240002')
+    const sheet = await openElectricSheet(page, '101', 'DB20240002')
     await sheet.getByText('1.2元/度').waitFor()
     await sheet.getByRole('button', { name: '修改电费' }).tap()
     const dialog = page.getByRole('dialog', { name: '修改电费' })
@@ -68,7 +68,7 @@ describe('electric meter sheet', () => {
 
   journey('shows the recharge card and saves it as a picture', async () => {
     const page = await devicePage('pages/equipmentManage/electManag')
-    const sheet = await openElectricSheet(page, 'A栋101', 'DB20240001')
+    const sheet = await openElectricSheet(page, '101', 'DB20240001')
     await sheet.getByRole('button', { name: '充值二维码' }).tap()
     const card = page.getByRole('img', { name: '充值二维码' })
     await card.waitFor()
@@ -85,7 +85,7 @@ describe('electric meter sheet', () => {
 describe('lock sheet', () => {
   journey('opens a lock through the server after a confirmation', async () => {
     const page = await devicePage('pages/equipmentManage/lockManag')
-    await page.getByRole('listitem', { name: 'A栋102' }).tap()
+    await page.getByRole('listitem', { name: '102' }).tap()
     const sheet = page.getByRole('dialog', { name: /^门锁操作-/ })
     await sheet.getByText('门锁品牌：通天锁').waitFor()
     await sheet.getByRole('button', { name: '开锁' }).tap()
@@ -97,7 +97,7 @@ describe('lock sheet', () => {
 
   journey('initialises an in-app lock, then unbinds it from its house', async () => {
     const page = await devicePage('pages/equipmentManage/lockManag')
-    const card = page.getByRole('listitem', { name: 'A栋101' })
+    const card = page.getByRole('listitem', { name: '101' })
     await card.getByText('锁电量').waitFor()
     await card.tap()
     const sheet = page.getByRole('dialog', { name: /^门锁操作-/ })

@@ -10,27 +10,27 @@ const houseTab = () => openHouseTab(context(), baseURL)
 describe('house and device grid', () => {
   journey('lists a building, changes building and floor, and filters by a statistic tab', async () => {
     const page = await houseTab()
-    await expect.poll(() => cardNames(page)).toContain('A栋101')
-    await page.getByRole('listitem', { name: 'A栋101' }).getByText('临期').waitFor()
+    await expect.poll(() => cardNames(page)).toContain('101')
+    await page.getByRole('listitem', { name: '101' }).getByText('临期').waitFor()
 
     // building B
     await page.getByRole('button', { name: '请选择楼栋' }).tap()
     await page.getByRole('button', { name: 'B栋' }).tap()
     await page.getByRole('button', { name: '确认' }).tap()
-    await expect.poll(() => cardNames(page)).toEqual(['B栋101', 'B栋102', 'B栋103', 'B栋201', 'B栋202', 'B栋203', 'B栋301', 'B栋302', 'B栋303', 'B栋401', 'B栋402', 'B栋403'])
+    await expect.poll(() => cardNames(page)).toEqual(['101', '102', '103', '201', '202', '203', '301', '302', '303', '401', '402', '403'])
     expect(await lastBody('getHouseList')).toMatchObject({ parkId: '1001', building: 'b1001-b', floor: '', type: 0, owner: '10001' })
 
     // second floor
     await page.getByRole('tablist', { name: '楼层' }).getByRole('tab', { name: '2层' }).tap()
-    await expect.poll(() => cardNames(page)).toEqual(['B栋201', 'B栋202', 'B栋203'])
+    await expect.poll(() => cardNames(page)).toEqual(['201', '202', '203'])
 
     // vacant houses only, then all again by tapping the active tab
     const vacant = page.getByRole('button', { name: /^未出租：/ })
     await vacant.tap()
-    await expect.poll(() => cardNames(page)).toEqual(['B栋203'])
+    await expect.poll(() => cardNames(page)).toEqual(['203'])
     expect(await readStorage(page, 'house_list_type')).toBe(2)
     await vacant.tap()
-    await expect.poll(() => cardNames(page)).toEqual(['B栋201', 'B栋202', 'B栋203'])
+    await expect.poll(() => cardNames(page)).toEqual(['201', '202', '203'])
     expect(await readStorage(page, 'house_list_type')).toBe(0)
   })
 
@@ -40,19 +40,19 @@ describe('house and device grid', () => {
     await page.getByRole('button', { name: 'B栋' }).tap()
     await page.getByRole('button', { name: '确认' }).tap()
     await page.getByRole('tablist', { name: '楼层' }).getByRole('tab', { name: '2层' }).tap()
-    await expect.poll(() => cardNames(page)).toEqual(['B栋201', 'B栋202', 'B栋203'])
+    await expect.poll(() => cardNames(page)).toEqual(['201', '202', '203'])
 
-    await page.getByRole('listitem', { name: 'B栋201' }).getByText('B栋201').tap()
+    await page.getByRole('listitem', { name: '201' }).getByText('201', { exact: true }).tap()
     await expect.poll(() => topPath(page)).toBe('pages/house/houseDetail/houseDetail')
     await page.goBack()
     await expect.poll(() => topPath(page)).toBe('pages/house/index')
-    await expect.poll(() => cardNames(page)).toEqual(['B栋201', 'B栋202', 'B栋203'])
+    await expect.poll(() => cardNames(page)).toEqual(['201', '202', '203'])
 
-    await page.getByRole('listitem', { name: 'B栋201' }).getByText('B栋201').tap()
+    await page.getByRole('listitem', { name: '201' }).getByText('201', { exact: true }).tap()
     await expect.poll(() => topPath(page)).toBe('pages/house/houseDetail/houseDetail')
     await page.evaluate(() => localStorage.setItem('pelmora:refresh_house_list', 'true'))
     await page.goBack()
-    await expect.poll(() => cardNames(page)).toContain('A栋101')
+    await expect.poll(() => cardNames(page)).toContain('101')
     expect(await readStorage(page, 'refresh_house_list')).toBe('')
   })
 
@@ -60,10 +60,10 @@ describe('house and device grid', () => {
     const page = await houseTab()
     await page.goto(`${baseURL}/#/pages/equipmentManage/electManag`)
     await expect.poll(() => topPath(page)).toBe('pages/equipmentManage/electManag')
-    await page.getByRole('listitem', { name: 'A栋101' }).waitFor()
+    await page.getByRole('listitem', { name: '101' }).waitFor()
     await expect.poll(() => page.getByRole('button', { name: /^已欠费：/ }).count()).toBe(1)
-    await page.getByRole('listitem', { name: 'A栋101' }).tap()
-    const popup = page.getByRole('dialog', { name: 'A栋101' })
+    await page.getByRole('listitem', { name: '101' }).tap()
+    const popup = page.getByRole('dialog', { name: '101' })
     await popup.getByText('电表：2个').waitFor()
     await popup.getByText('DB20240001').waitFor()
     await popup.getByText('通电').waitFor()

@@ -18,7 +18,7 @@ describe('house form', () => {
     const page = await houseTab(context(), baseURL)
     await pickGridBuilding(page, 'B栋')
     await page.getByRole('tablist', { name: '楼层' }).getByRole('tab', { name: '2层' }).tap()
-    await expect.poll(() => cardNames(page)).toEqual(['B栋201', 'B栋202', 'B栋203'])
+    await expect.poll(() => cardNames(page)).toEqual(['201', '202', '203'])
 
     await page.getByRole('button', { name: '新增房间' }).tap()
     await expect.poll(() => topPath(page)).toBe('pages/house/addedHouses')
@@ -28,7 +28,7 @@ describe('house form', () => {
     // the park's payment cycle, shown by its label
     expect(await field(page, '押付方式').inputValue()).toBe('押1付1')
 
-    await field(page, '房间名称').fill('B栋204')
+    await field(page, '房间名称').fill('204')
     // the park's default area is 45 m²
     await field(page, '房间面积').fill('30')
     await page.getByRole('radio', { name: '单价模式' }).tap()
@@ -52,18 +52,18 @@ describe('house form', () => {
       parkId: '1001',
       building: 'b1001-b',
       floor: 'b1001-b-f2',
-      houseNo: 'B栋204',
+      houseNo: '204',
       rentMode: '2',
       rent: 375,
       owner: '10001',
       veskHouseImageList: [{ imgType: '2', imageUrl: 'defaultTemplate/houseOutdoor.png', cover: '1' }],
     })
     // back from the form the grid reloads on its first building
-    await expect.poll(() => cardNames(page)).toContain('A栋101')
+    await expect.poll(() => cardNames(page)).toContain('101')
     expect(await readStorage(page, 'refresh_house_list')).toBe('')
     await pickGridBuilding(page, 'B栋')
     await page.getByRole('tablist', { name: '楼层' }).getByRole('tab', { name: '2层' }).tap()
-    await expect.poll(() => cardNames(page)).toEqual(['B栋201', 'B栋202', 'B栋203', 'B栋204'])
+    await expect.poll(() => cardNames(page)).toEqual(['201', '202', '203', '204'])
   })
 
   journey('presets a new house with the fees the park editor last saved', async () => {
@@ -94,12 +94,12 @@ describe('house form', () => {
     const record = (handlers.getHouseDetail!(handlerContext('getHouseDetail', { houseId: 'h-b1001-a-104' }, createDb(), { ownerId: '10001' })) as { result: Record<string, unknown> }).result
     await page.evaluate(([k, v]) => localStorage.setItem(k, v), [STORAGE_PREFIX + 'editHouseInfo', encodeStorageValue(record)] as const)
     await page.goto(`${baseURL}/#/pages/house/addedHouses?type=edit`)
-    await expect.poll(() => field(page, '房间名称').inputValue()).toBe('A栋104')
+    await expect.poll(() => field(page, '房间名称').inputValue()).toBe('104')
     await expect.poll(() => field(page, '所属楼栋').inputValue()).toBe('A栋')
-    await field(page, '房间名称').fill('A栋104室')
+    await field(page, '房间名称').fill('104室')
     await page.getByRole('button', { name: '确认修改' }).tap()
     await page.getByText('房屋修改成功！').waitFor()
-    expect(await lastBody(baseURL, 'updHouse')).toMatchObject({ id: 'h-b1001-a-104', houseNo: 'A栋104室', contractId: record.contractId, owner: '10001' })
+    expect(await lastBody(baseURL, 'updHouse')).toMatchObject({ id: 'h-b1001-a-104', houseNo: '104室', contractId: record.contractId, owner: '10001' })
     expect(await readStorage(page, 'refresh_house_list')).toBe(true)
   })
 })

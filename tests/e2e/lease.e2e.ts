@@ -42,8 +42,8 @@ async function addTenantFromToday(page: Page): Promise<void> {
 describe('check-in', () => {
   journey('lets a vacant house with a tenant, a rent start, furniture and the arrears paid', async () => {
     const page = await houseTab(context(), baseURL)
-    await startCheckIn(page, '3层', 'A栋304')
-    await page.getByText('阳光科技园A栋3层A栋304').waitFor()
+    await startCheckIn(page, '3层', '304')
+    await page.getByText('阳光科技园A栋3层304').waitFor()
 
     await page.getByRole('radio', { name: '是' }).tap()
     await page.getByText('编号：DB20249001').waitFor()
@@ -80,7 +80,7 @@ describe('check-in', () => {
 describe('deposit', () => {
   journey('keeps the deposit and the utility prices of a check-in, and the check-out counts that deposit', async () => {
     const page = await houseTab(context(), baseURL)
-    await startCheckIn(page, '3层', 'A栋304')
+    await startCheckIn(page, '3层', '304')
     await page.getByPlaceholder('请输入押金费用').fill('3000')
     await page.getByLabel('电费', { exact: true }).fill('1.2')
     await page.getByLabel('水费', { exact: true }).fill('4.5')
@@ -108,7 +108,7 @@ describe('renewal', () => {
   /** The renewal of A栋101's lease, from its house detail. */
   async function openRenewal(): Promise<Page> {
     const page = await houseTab(context(), baseURL)
-    await openHouse(page, '1层', 'A栋101')
+    await openHouse(page, '1层', '101')
     await page.getByRole('button', { name: '续租' }).tap()
     await expect.poll(() => topPath(page)).toBe('pages/leaseManagement/confirmRenewal')
     return page
@@ -151,7 +151,7 @@ describe('water-and-electricity check-in', () => {
   journey('checks a tenant in, takes the arrears top-up and ends on the house tab', async () => {
     await seedStorage(context(), { park_info: { id: '1002', name: '滨江公寓', parkMode: 'waAndEl' } })
     const page = await houseTab(context(), baseURL)
-    await openHouse(page, '1层', '1栋103')
+    await openHouse(page, '1层', '103')
     await page.getByRole('button', { name: '办理入住' }).tap()
     await expect.poll(() => topPath(page)).toBe('pages/leaseManagement/waterAndElectricCheckIn')
     await page.getByRole('radio', { name: '是' }).tap()
@@ -181,8 +181,8 @@ describe('batch check-in', () => {
     await expect.poll(() => topPath(page)).toBe('pages/leaseManagement/batchCheckIn')
 
     const houses = page.getByRole('list', { name: '可入住房屋' })
-    await houses.getByRole('listitem', { name: 'A栋304' }).tap()
-    await houses.getByRole('listitem', { name: 'A栋502' }).tap()
+    await houses.getByRole('listitem', { name: '304' }).tap()
+    await houses.getByRole('listitem', { name: '502' }).tap()
     await page.getByRole('button', { name: '一键办理入住' }).tap()
 
     const popup = page.getByRole('dialog', { name: '办理入住信息' })
@@ -200,15 +200,15 @@ describe('batch check-in', () => {
     await page.getByText('一键办理入住成功！').waitFor()
     expect(await lastBody('userBatchCheckIn')).toMatchObject({ houseIds: 'h-b1001-a-304,h-b1001-a-502', electricCharge: '1.2', waterRate: '4.5', payCycle: '1', veskContractOccupant: { name: '钱多多', phone: '13700000001', sex: '1' } })
     expect(await lastBody('readElectric')).toEqual({ iotId: 'e-lease-1' })
-    await expect.poll(() => houses.getByRole('listitem', { name: 'A栋304' }).count(), { timeout: 6000 }).toBe(0)
-    expect(await houses.getByRole('listitem', { name: 'A栋502' }).count()).toBe(0)
+    await expect.poll(() => houses.getByRole('listitem', { name: '304' }).count(), { timeout: 6000 }).toBe(0)
+    expect(await houses.getByRole('listitem', { name: '502' }).count()).toBe(0)
   })
 })
 
 describe('check-out', () => {
   journey('ends a tenancy whose bill refunds, clears the balances and lands on the house tab with the house vacant', async () => {
     const page = await houseTab(context(), baseURL)
-    await openHouse(page, '2层', 'A栋201')
+    await openHouse(page, '2层', '201')
     await page.getByRole('button', { name: '退租清空' }).tap()
     await expect.poll(() => topPath(page)).toBe('pages/leaseManagement/renting')
     await page.getByRole('row', { name: /^合同人姓名 / }).waitFor()
@@ -222,7 +222,7 @@ describe('check-out', () => {
     await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('pages/house/index')
     await page.getByRole('tablist', { name: '楼层' }).getByRole('tab', { name: '2层' }).tap()
     await page.getByRole('button', { name: /^未出租：/ }).tap()
-    await page.getByRole('listitem', { name: 'A栋201' }).waitFor()
+    await page.getByRole('listitem', { name: '201' }).waitFor()
     expect(await lastBody('clearUserBalance')).toEqual({ userId: 'u-b1001-a-201', houseId: 'h-b1001-a-201' })
   })
 
@@ -256,7 +256,7 @@ describe('check-out', () => {
   journey('checks a water-and-electricity tenant out directly', async () => {
     await seedStorage(context(), { park_info: { id: '1002', name: '滨江公寓', parkMode: 'waAndEl' } })
     const page = await houseTab(context(), baseURL)
-    await openHouse(page, '1层', '1栋102')
+    await openHouse(page, '1层', '102')
     await page.getByRole('button', { name: '退租清空' }).tap()
     await expect.poll(() => topPath(page)).toBe('pages/leaseManagement/waterAndElectricRentingBill')
     await page.getByRole('row', { name: '补缴电费 12' }).waitFor()

@@ -28,7 +28,7 @@ async function landlordAt(path: string, query?: Record<string, string>): Promise
 describe('check-in of a drafted lease', () => {
   journey('fills the form from the draft and lists its tenant as the server keeps them', async () => {
     const page = await landlordAt(PAGE.checkIn, { contractId: 'c-b1001-a-204', houseId: 'h-b1001-a-204' })
-    await page.getByText('阳光科技园A栋2层A栋204').waitFor()
+    await page.getByText('阳光科技园A栋2层204').waitFor()
     await page.getByRole('group', { name: '租客 冯小雨' }).filter({ hasText: '女' }).filter({ hasText: '13912340204' }).waitFor()
     expect(await page.getByRole('group', { name: /^租客 / }).count()).toBe(1)
     expect(await lastBody('getTenantList')).toEqual({ houseId: 'h-b1001-a-204' })
@@ -44,8 +44,8 @@ describe('water-and-electricity park', () => {
     await page.getByRole('menuitem', { name: '批量入住' }).tap()
     await expect.poll(() => topPath(page)).toBe(PAGE.batchCheckIn)
     const houses = page.getByRole('list', { name: '可入住房屋' })
-    await houses.getByRole('listitem', { name: '1栋202' }).tap()
-    await houses.getByRole('listitem', { name: '1栋203' }).tap()
+    await houses.getByRole('listitem', { name: '202' }).tap()
+    await houses.getByRole('listitem', { name: '203' }).tap()
     await page.getByRole('button', { name: '一键办理入住' }).tap()
 
     // no lease terms here: the tenant only
@@ -63,16 +63,16 @@ describe('water-and-electricity park', () => {
       veskContractOccupant: expect.objectContaining({ name: '钱多多', phone: '13700000001', sex: '2' }),
     })
     expect(await lastBody('userBatchCheckIn')).toBeNull()
-    await expect.poll(() => houses.getByRole('listitem', { name: '1栋202' }).count(), { timeout: 6000 }).toBe(0)
-    expect(await houses.getByRole('listitem', { name: '1栋203' }).count()).toBe(0)
-    await houses.getByRole('listitem', { name: '1栋103' }).waitFor()
+    await expect.poll(() => houses.getByRole('listitem', { name: '202' }).count(), { timeout: 6000 }).toBe(0)
+    expect(await houses.getByRole('listitem', { name: '203' }).count()).toBe(0)
+    await houses.getByRole('listitem', { name: '103' }).waitFor()
   })
 
   journey('bills a leaving tenant with a payment code for what is owed', async () => {
     await seedStorage(context(), WA_EL_PARK)
     const page = await houseTab(context(), baseURL)
     await page.getByRole('tablist', { name: '楼层' }).getByRole('tab', { name: '1层' }).tap()
-    await page.getByRole('listitem', { name: '1栋102' }).getByText('1栋102', { exact: true }).tap()
+    await page.getByRole('listitem', { name: '102' }).getByText('102', { exact: true }).tap()
     await expect.poll(() => topPath(page)).toBe(PAGE.houseDetail)
     await page.getByRole('button', { name: '退租清空' }).tap()
     await expect.poll(() => topPath(page)).toBe(PAGE.waterAndElectricRentingBill)

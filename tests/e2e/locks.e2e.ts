@@ -15,7 +15,7 @@ async function lockPage(): Promise<Page> {
   // the home page chooses the current park the grid opens on
   await expect.poll(async () => ((await readStorage(page, 'park_info')) as { id?: string }).id).toBe('1001')
   await page.goto(`${baseURL}/#/pages/equipmentManage/lockManag`)
-  await page.getByRole('listitem', { name: 'A栋101' }).waitFor()
+  await page.getByRole('listitem', { name: '101' }).waitFor()
   return page
 }
 
@@ -34,7 +34,7 @@ async function pickDateTime(page: Page, title: string, yearsOn: number): Promise
 describe('in-app lock', () => {
   journey('opens the lock home, unlocks after a confirmation, and keeps its keyboard passwords', async () => {
     const page = await lockPage()
-    await page.getByRole('listitem', { name: 'A栋101' }).tap()
+    await page.getByRole('listitem', { name: '101' }).tap()
     const sheet = page.getByRole('dialog', { name: '门锁操作-LK1001A101' })
     await sheet.getByRole('button', { name: '操作' }).tap()
     await expect.poll(() => topPath(page)).toBe('pages/equipmentManage/ddsLock/index')
@@ -102,7 +102,7 @@ describe('in-app lock', () => {
 
   journey('binds a gateway lock to an unbound house through the brand, gateway and lock pickers', async () => {
     const page = await lockPage()
-    const card = page.getByRole('listitem', { name: 'A栋104' })
+    const card = page.getByRole('listitem', { name: '104' })
     const look = () => card.evaluate((e) => getComputedStyle(e).backgroundImage)
     expect(await look()).toBe('none')
     await card.getByRole('button', { name: '绑定' }).tap()
