@@ -21,7 +21,7 @@ async function confirmModal(page: Page, content: string): Promise<void> {
 }
 
 describe('water meter sheet', () => {
-  const HOUSE = 'A栋104'
+  const HOUSE = '104'
   const METER = 'SB30240022'
 
   async function openSheet(page: Page): Promise<Locator> {
@@ -81,7 +81,7 @@ describe('collectors', () => {
 describe('house detail and the grid', () => {
   journey('adds a piece of the park\'s furniture to a house, which its facilities then list, and refuses a second of the same', async () => {
     const page = await landlordAt('pages/house/index')
-    await page.getByRole('listitem', { name: 'A栋101' }).getByText('A栋101', { exact: true }).tap()
+    await page.getByRole('listitem', { name: '101' }).getByText('101', { exact: true }).tap()
     await expect.poll(() => topPath(page)).toBe('pages/house/houseDetail/houseDetail')
     const facilities = page.getByRole('region', { name: '配套设施' })
     await facilities.getByRole('button', { name: '双人床' }).waitFor()
