@@ -42,6 +42,11 @@ export type CallResult<T> =
 
 export type CallFailure = Exclude<CallResult<unknown>, { ok: true }>
 
+/** What a section's error state says of a failed read: the server's refusal, else "网络请求失败". */
+export function failureText(res: CallFailure): string {
+  return (res.reason === 'refused' && res.message) || NETWORK_FAILED
+}
+
 // Several calls failing together (a page loading four sections) show one toast. Kept per dialog
 // service, so that each test's fresh fakes start with none.
 const FAILURE_TOAST_WINDOW_MS = 2000

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { onPullDownRefresh, onReachBottom } from '@/platform/page'
 import type { ApiParams, OperationName, PageResult } from '@/api'
-import { createLatest, NETWORK_FAILED, type CallOptions, type CallResult } from './pageRequest'
+import { createLatest, failureText, type CallOptions, type CallResult } from './pageRequest'
 
 /**
  * idle: more pages may follow; loading: a page is in flight; done: every row is here;
@@ -96,7 +96,7 @@ export function usePagedList<T = unknown, R = T>(options: PagedListOptions<T, R>
     if (!res.ok && res.reason === 'stale') return
     if (!res.ok) {
       state.status = 'error'
-      state.errorText = res.reason === 'refused' && res.message ? res.message : NETWORK_FAILED
+      state.errorText = failureText(res)
       if (pageNo === 1 && keep) state.loaded = true
       return
     }

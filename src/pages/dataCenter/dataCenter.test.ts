@@ -160,6 +160,21 @@ describe('data center', () => {
     expect(s.table).toHaveBeenCalled()
   })
 
+  it.each([
+    ['curve', { success: false, code: 500, message: '统计失败', result: null }, '统计失败'],
+    ['table', { success: false, code: 500, message: '统计失败', result: null }, '统计失败'],
+    ['curve', { success: false, code: 500, message: '', result: null }, '网络请求失败'],
+    ['table', new Error('offline'), '网络请求失败'],
+  ] as const)('a %s read answered %j says %s in its error state', async (section, answer, text) => {
+    const s = spies()
+    s[section].mockImplementation((() => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer))) as never)
+    const page = useDataCenter()
+    page.mount()
+    await flushPromises()
+    const shown = section === 'curve' ? [page.state.curveStatus, page.state.curveError] : [page.state.tableStatus, page.state.tableError]
+    expect(shown).toEqual(['error', text])
+  })
+
   it('reads park_list again when shown: a park that is gone gives way to the first', async () => {
     spies()
     const page = useDataCenter()

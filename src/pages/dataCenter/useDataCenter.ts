@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { KEY } from '@/store/keys'
-import { createExclusive, createLatest } from '@/utils/pageRequest'
+import { createExclusive, createLatest, failureText } from '@/utils/pageRequest'
 import { storedActingUser } from '@/utils/actingUser'
 import { ALL_TEXT } from '@/utils/dict'
 import { readTabBarList, type TabBarItem } from '@/components/customTabBar/tabBar'
@@ -49,8 +49,11 @@ export function useDataCenter() {
     feeType: 0 as FeeType,
     chart: null as CurveData | null,
     curveStatus: 'idle' as SectionStatus,
+    /** what the curve's error state says */
+    curveError: '',
     table: { rows: [] as TableRow[], feeAll: 0, readNumAll: 0, balanceAll: 0 },
     tableStatus: 'idle' as SectionStatus,
+    tableError: '',
   })
   const latest = { houses: createLatest(), curve: createLatest(), table: createLatest() }
   const exporting = createExclusive()
@@ -110,7 +113,9 @@ export function useDataCenter() {
     state.curveStatus = 'loading'
     const res = await latest.curve.run('houseRevenueCurve', { ...state.query })
     if (!res.ok) {
-      if (res.reason !== 'stale') state.curveStatus = 'error'
+      if (res.reason === 'stale') return
+      state.curveError = failureText(res)
+      state.curveStatus = 'error'
       return
     }
     state.chart = curveData(res.result)
@@ -125,7 +130,9 @@ export function useDataCenter() {
     state.tableStatus = 'loading'
     const res = await latest.table.run('houseRevenueChart', { ...state.query })
     if (!res.ok) {
-      if (res.reason !== 'stale') state.tableStatus = 'error'
+      if (res.reason === 'stale') return
+      state.tableError = failureText(res)
+      state.tableStatus = 'error'
       return
     }
     state.table = tableData(res.result, timeType, feeType)
