@@ -26,7 +26,8 @@ export function useBillDetails() {
   let timer: ReturnType<typeof setTimeout> | undefined
   onBeforeUnmount(() => clearTimeout(timer))
 
-  async function load(): Promise<void> {
+  /** `quiet`: the reload after an action that stood, whose own message must stay on screen. */
+  async function load(options: { quiet?: boolean } = {}): Promise<void> {
     if (!state.bill) state.status = 'loading'
     // a failed reload keeps what was shown; the first one shows it could not load
     const res = await latest.run<BillRecord>('getBillById', { billId: state.id })
@@ -36,7 +37,7 @@ export function useBillDetails() {
     }
     state.bill = billRow(res.result ?? {})
     state.status = 'ready'
-    if (state.bill.payStatus === '2') toast(PAID_TOAST)
+    if (state.bill.payStatus === '2' && !options.quiet) toast(PAID_TOAST)
   }
 
   return {
@@ -55,7 +56,7 @@ export function useBillDetails() {
       const delay = reloadDelay(kind, ok)
       if (delay === null) return
       clearTimeout(timer)
-      timer = setTimeout(() => void load(), delay)
+      timer = setTimeout(() => void load({ quiet: ok }), delay)
     },
   }
 }
