@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { Db, Envelope, OperationName, StandinAccount } from '../types'
-import { handlerContext } from '../testing'
+import { handlerContext, refused } from '../testing'
 import { dayFromToday, seed } from '../seed/houses'
 import { handlers } from './house'
 
@@ -210,5 +210,28 @@ describe('house form', () => {
   it('lists the floors of a building of the park only', () => {
     expect((call('getFloorList', { parkId: '1001', building: 'b1001-c' }).result as unknown[]).length).toBe(3)
     expect(call('getFloorList', { parkId: '1001', building: 'b1002-1' })).toMatchObject({ success: false })
+  })
+})
+
+describe('refusals', () => {
+  const id = (name: string) => seed.houses.find((h) => h.houseName === name)!.id
+  const form = { parkId: '1001', houseNo: '105', building: 'b1001-a', floor: 'b1001-a-f1', rentMode: '1', area: '30', rent: '2000' }
+  const rows: Array<[string, OperationName, Record<string, unknown>, string, string?]> = [
+    ['a house without a number', 'addHouse', { ...form, houseNo: ' ' }, '请填写房间名称'],
+    ['a rent that is no number', 'addHouse', { ...form, rent: 'abc' }, '租金必须是不小于0的数字'],
+    ['a negative area', 'addHouse', { ...form, area: '-3' }, '房屋面积必须是不小于0的数字'],
+    ['a floor of another building', 'addHouse', { ...form, floor: 'b1001-b-f1' }, '楼栋不属于该园区'],
+    ['a number the floor has', 'addHouse', { ...form, houseNo: '101' }, '该楼层已有同名房间'],
+    ['a house in another landlord\'s park', 'addHouse', { ...form, parkId: '9001' }, '园区不存在'],
+    ['an edit to a water price that is no number', 'updHouse', { ...form, id: id('A栋104'), houseNo: '104', waterRate: '4,5' }, '水费单价必须是不小于0的数字'],
+    ['an edit to a number the floor has', 'updHouse', { ...form, id: id('A栋104'), houseNo: '103' }, '该楼层已有同名房间'],
+    ['deleting a let house', 'deleteHouse', { houseId: id('A栋101') }, '该房屋已出租，请先办理退租'],
+    ['deleting another landlord\'s house', 'deleteHouse', { houseId: id('A栋304') }, '房屋不存在', '20001'],
+    ['a facility the house has', 'addAssets', { houseId: id('A栋304'), assetsId: seed.houses.find((h) => h.houseName === 'A栋304')!.assets[0]?.assetsId }, '该房屋已有此家具'],
+    ['a facility of no catalogue', 'addAssets', { houseId: id('A栋304'), assetsId: 'nope' }, '家具不存在'],
+  ]
+  it.each(rows)('refuses %s and changes nothing', async (_name, op, body, message, ownerId) => {
+    const db = freshDb()
+    expect(await refused(db, () => call(op, body, db, ownerId))).toEqual({ success: false, message, changed: false })
   })
 })

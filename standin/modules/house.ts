@@ -5,6 +5,7 @@ import type { SeedBuilding, SeedFloor, SeedHouse, SeedHouseImage, SeedLock, Seed
 import { dayFromToday } from '../seed/houses.ts'
 import { dictText } from '../seed/dicts.ts'
 import { add } from '../../src/utils/money.ts'
+import { figuresProblem } from './lease.ts'
 
 export function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
@@ -240,6 +241,7 @@ const LAYOUT = ['houseType1', 'houseType2', 'houseType3'] as const
 // what the server derives or the form only shows: never stored from a body
 const NOT_KEPT = new Set(['id', 'owner', 'employeeUserId', 'parkId', 'building', 'floor', 'houseNo', 'veskHouseImageList', 'userId', 'contractId', 'contractStatus'])
 
+
 /** The building and floor of the body when both are of the park; else the refusal's text. */
 function placeOf(ctx: HandlerContext, parkId: string): { b: SeedBuilding; f: SeedFloor } | string {
   const b = (ctx.db.buildings ?? []).find((x) => x.id === text(ctx.body.building))
@@ -422,6 +424,7 @@ export const handlers: StandinHandlers = {
   deleteHouse(ctx) {
     const h = houseOfUser(ctx, text(ctx.body.houseId))
     if (!h) return ctx.fail('房屋不存在')
+    if (h.isRent === '1') return ctx.fail('该房屋已出租，请先办理退租')
     ctx.db.houses = (ctx.db.houses ?? []).filter((x) => x.id !== h.id)
     for (const m of [...(ctx.db.electricMeters ?? []), ...(ctx.db.waterMeters ?? [])]) {
       if (m.houseId === h.id) Object.assign(m, { houseId: '', userId: '' })
@@ -461,6 +464,8 @@ export const handlers: StandinHandlers = {
     const park = ownPark(ctx)
     if (!park) return ctx.fail('园区不存在')
     if (!text(ctx.body.houseNo).trim()) return ctx.fail('请填写房间名称')
+    const figures = figuresProblem(ctx.body, AMOUNTS)
+    if (figures) return ctx.fail(figures)
     const place = placeOf(ctx, park.id)
     if (typeof place === 'string') return ctx.fail(place)
     if (nameTaken(ctx, place.f.id, text(ctx.body.houseNo).trim())) return ctx.fail('该楼层已有同名房间')
@@ -475,6 +480,8 @@ export const handlers: StandinHandlers = {
     const h = houseOfUser(ctx, text(ctx.body.id))
     if (!h) return ctx.fail('房屋不存在')
     if (!text(ctx.body.houseNo).trim()) return ctx.fail('请填写房间名称')
+    const figures = figuresProblem(ctx.body, AMOUNTS)
+    if (figures) return ctx.fail(figures)
     const place = placeOf(ctx, h.parkId)
     if (typeof place === 'string') return ctx.fail(place)
     if (nameTaken(ctx, place.f.id, text(ctx.body.houseNo).trim(), h.id)) return ctx.fail('该楼层已有同名房间')

@@ -18,6 +18,8 @@ describe('what house detail changes', () => {
     const db = createDb()
     const id = idOf(db, 'A栋101')
     expect(call(db, 'deleteHouse', { houseId: id }, '20001')).toMatchObject({ success: false })
+    expect(call(db, 'deleteHouse', { houseId: id })).toMatchObject({ success: false, message: '该房屋已出租，请先办理退租' })
+    expect(call(db, 'landlordSurrenderTenancy', { contractId: 'c-b1001-a-101' })).toMatchObject({ success: true })
     expect(call(db, 'deleteHouse', { houseId: id })).toMatchObject({ success: true })
     const rows = (call(db, 'getHouseList', { parkId: '1001', pageNo: 1, pageSize: 999 }).result as { records: Array<{ houseId: string }> }).records
     expect(rows.some((r) => r.houseId === id)).toBe(false)

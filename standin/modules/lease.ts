@@ -38,6 +38,34 @@ export function figure(v: unknown): number | null {
   return Number.isFinite(n) ? n : null
 }
 
+/** What the forms call each figure a house, park or lease body may carry. */
+export const FIGURE_LABEL: Record<string, string> = {
+  area: '房屋面积',
+  rent: '租金',
+  rentUnitPrice: '租金单价',
+  manageFee: '物业费',
+  manageUnitPrice: '物业费单价',
+  deposit: '押金',
+  networkFee: '网费',
+  healthFee: '卫生费',
+  otherFee: '其他费用',
+  electricCharge: '电费单价',
+  waterRate: '水费单价',
+  electricOutageDay: '透支天数',
+  electricOutageThreshold: '透支阈值',
+}
+
+/** The figures `keys` of a body: each empty, or a number of 0 or more; else the refusal's text. */
+export function figuresProblem(body: Record<string, unknown>, keys: readonly string[]): string | null {
+  for (const key of keys) {
+    const v = body[key]
+    if (v === undefined || v === null || v === '') continue
+    const n = figure(v)
+    if (n === null || n < 0) return `${FIGURE_LABEL[key] ?? key}必须是不小于0的数字`
+  }
+  return null
+}
+
 /** The utility prices of a lease body: both present, numbers of 0 or more; a text says what is wrong. */
 export function checkPrices(b: Record<string, unknown>, required = true): string | null {
   for (const [key, label] of [['electricCharge', '电费单价'], ['waterRate', '水费单价']] as const) {

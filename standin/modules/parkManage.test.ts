@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { Db, Envelope, OperationName, StandinAccount } from '../types'
-import { handlerContext } from '../testing'
+import { handlerContext, refused } from '../testing'
 import { createDb } from '../seed/index.ts'
 import { refusedUpload } from '../core/server'
 import { handlers as park } from './park.ts'
@@ -77,6 +77,8 @@ describe('park management', () => {
   it('deletes a park with its buildings and houses', () => {
     const db = createDb()
     const call = caller(db)
+    expect(call('delPark', { id: '1001', name: '阳光科技园' })).toMatchObject({ success: false, message: '园区内还有已出租的房屋，不能删除' })
+    for (const h of db.houses) if (h.parkId === '1001') h.isRent = '0'
     expect(call('delPark', { id: '1001', name: '阳光科技园' }).success).toBe(true)
     expect((call('getParkList', {}).result as Array<{ id: string }>).map((p) => p.id)).toEqual(['1002', '1003'])
     expect(db.buildings.some((b) => b.parkId === '1001')).toBe(false)
@@ -117,5 +119,22 @@ describe('contract template uploads', () => {
 
   it('leaves other uploads alone', () => {
     expect(refusedUpload('house', 'a.png', 20_000_000)).toBeNull()
+  })
+})
+
+describe('refusals', () => {
+  const rows: Array<[string, OperationName, (d: Record<string, unknown>) => Record<string, unknown>, string, string?]> = [
+    ['a park without a name', 'addPark', () => ({ name: '', address: '广东省', detailAddr: '1号', parkMode: 'lease' }), '园区名称不能为空'],
+    ['a park without its city', 'addPark', () => ({ name: '新园', address: '', detailAddr: '1号', parkMode: 'lease' }), '所在城市不能为空'],
+    ['a default rent that is no number', 'updPark', (d) => ({ ...d, rent: 'abc' }), '租金必须是不小于0的数字'],
+    ['a default fee line that is negative', 'updPark', (d) => ({ ...d, veskParkChargeList: [{ chargeType: 'deposit', amount: -1 }] }), '押金金额必须是不小于0的数字'],
+    ['removing a building that holds houses', 'updPark', (d) => ({ ...d, veskParkBuildingList: [] }), '楼栋「A栋」下还有房屋，不能删除'],
+    ['another landlord\'s park', 'updPark', (d) => d, '园区不存在', '10007'],
+    ['deleting a park with let houses', 'delPark', () => ({ id: '1001' }), '园区内还有已出租的房屋，不能删除'],
+  ]
+  it.each(rows)('refuses %s and changes nothing', async (_name, op, body, message, ownerId) => {
+    const db = createDb()
+    const b = body(detail(caller(db), '1001'))
+    expect(await refused(db, () => caller(db, ownerId)(op, b))).toEqual({ success: false, message, changed: false })
   })
 })

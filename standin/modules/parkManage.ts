@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto'
 import type { HandlerContext, StandinModule } from '../types'
 import type { SeedPark } from '../seed/parks'
 import type { SeedBuilding, SeedFloor } from '../seed/houses'
+import { checkChargeLines, figuresProblem } from './lease.ts'
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
@@ -86,6 +87,9 @@ const PARK_DEFAULTS: Omit<SeedPark, 'id' | 'owner' | 'name'> = {
   deposit: null,
 }
 
+// the park's defaults for its houses
+const FIGURES = ['area', 'rent', 'manageFee', 'rentUnitPrice', 'manageUnitPrice', 'deposit', 'networkFee', 'healthFee', 'otherFee', 'electricCharge', 'waterRate']
+
 /** The body's buildings as stored rows, or a refusal. */
 function savedBuildings(ctx: HandlerContext, park: SeedPark, list: unknown): SeedBuilding[] | string {
   if (list === undefined || list === null) return buildingsOf(ctx, park.id)
@@ -155,6 +159,8 @@ export const handlers: StandinModule['handlers'] = {
     const park = ownPark(ctx, text(ctx.body.id))
     if (!park) return ctx.fail('园区不存在')
     if (!text(ctx.body.name).trim()) return ctx.fail('园区名称不能为空')
+    const figures = figuresProblem(ctx.body, FIGURES) ?? checkChargeLines(ctx.body.veskParkChargeList)
+    if (figures) return ctx.fail(figures)
     const buildings = savedBuildings(ctx, park, ctx.body.veskParkBuildingList)
     if (typeof buildings === 'string') return ctx.fail(buildings)
     const blocked = removedWithHouses(ctx, park, buildings)
@@ -168,6 +174,7 @@ export const handlers: StandinModule['handlers'] = {
   delPark(ctx) {
     const park = ownPark(ctx, text(ctx.body.id))
     if (!park) return ctx.fail('园区不存在')
+    if ((ctx.db.houses ?? []).some((h) => h.parkId === park.id && h.isRent === '1')) return ctx.fail('园区内还有已出租的房屋，不能删除')
     const gone = new Set((ctx.db.houses ?? []).filter((h) => h.parkId === park.id).map((h) => h.id))
     ctx.db.parks = ctx.db.parks.filter((p) => p !== park)
     ctx.db.buildings = (ctx.db.buildings ?? []).filter((b) => b.parkId !== park.id)

@@ -69,13 +69,13 @@ describe('house detail', () => {
 
   journey('deletes a house, which the grid then no longer shows', async () => {
     const page = await houseTab(context(), baseURL)
-    await openHouse(page, '104')
+    await openHouse(page, '304')
     await page.getByRole('button', { name: '删除', exact: true }).tap()
     await page.getByText('确定要删除该房屋？').waitFor()
     await page.getByRole('button', { name: '确定', exact: true }).tap()
     await page.getByText('删除成功！').waitFor()
     await expect.poll(() => topPath(page)).toBe('pages/house/index')
-    await expect.poll(() => cardNames(page)).not.toContain('104')
+    await expect.poll(() => cardNames(page)).not.toContain('304')
     expect(await cardNames(page)).toContain('101')
     expect(await page.getByText('房屋不存在').count()).toBe(0)
   })
