@@ -1,7 +1,9 @@
 // Landlord 10009 and its one park "1009", whose texts are HTML, script and template payloads: every
 // text a page shows comes back from the server as markup that must stay text. A payload that runs
 // bumps `window.__xss`. Each text ends in a short label of its own, so a journey can find the field.
-// Nothing here belongs to another account: the other seed accounts see none of it.
+// A second park "1010" in water-and-electricity mode, a technician of the landlord and a partner
+// with customers, notices, a cart and orders are named so too. Nothing here belongs to another
+// account: the other seed accounts see none of it.
 import type { Db, StandinAccount } from '../types'
 import { SEED_PASSWORD } from './accounts.ts'
 import type { SeedFeedback, SeedOccupantRow } from './account.ts'
@@ -17,6 +19,8 @@ import { CONTRACT_STATUS_TEXT, type ContractOccupant, type SeedContract, type Se
 import type { SeedKeyboardPwd } from './lockPasswords.ts'
 import { park as seedPark, type SeedNotice, type SeedPark, type SeedParkFigures, type SeedRevenue } from './parks.ts'
 import type { SeedIntent, SeedLog, SeedRepairReport } from './repair.ts'
+import type { SeedAgentFigures, SeedAgentNotice, SeedCustomer } from './agent.ts'
+import type { SeedCartLine, SeedOrder } from './mall.ts'
 
 /** What a payload does when it runs. */
 export const TRAP = 'window.__xss=(window.__xss||0)+1'
@@ -39,6 +43,10 @@ export const RICH_TEXT = `<p>ok富文本</p><img src=x onerror="${TRAP}"><a href
 export const PAYLOAD_PHONE = '13800000009'
 export const PAYLOAD_OWNER = '10009'
 export const PAYLOAD_PARK = '1009'
+/** the landlord's second park, in water-and-electricity mode */
+export const PAYLOAD_WA_EL_PARK = '1010'
+export const PAYLOAD_TECHNICIAN_PHONE = '13800000029'
+export const PAYLOAD_PARTNER_PHONE = '13800000039'
 
 /** Every payload text of the seed by field, for the journeys to look for. */
 export const TEXT = {
@@ -95,10 +103,30 @@ export const TEXT = {
   keyName: PAYLOAD.img('密码名'),
   paymentRemark: PAYLOAD.svg('缴费备注'),
   lockEvent: PAYLOAD.img('开锁记录'),
+  waElParkName: PAYLOAD.template('水电园区名'),
+  waElBuilding: PAYLOAD.svg('水电楼栋'),
+  waElHouse1: PAYLOAD.img('水电房一'),
+  waElHouse2: PAYLOAD.script('水电房二'),
+  waElTenant: PAYLOAD.svg('水电租客'),
+  waElMeterNo: PAYLOAD.entity('水电表号'),
+  bluetoothWaterNo: PAYLOAD.svg('蓝牙水表号'),
+  technicianName: PAYLOAD.img('技术员名'),
+  partnerName: PAYLOAD.svg('合作商名'),
+  partnerNoticeTitle: PAYLOAD.img('合作商通知'),
+  partnerNoticeContent: PAYLOAD.script('合作商通知内容'),
+  partnerPark: PAYLOAD.template('合作园区'),
+  customerName: PAYLOAD.img('客户名'),
+  customerRole: PAYLOAD.svg('客户角色'),
+  cartSpec: PAYLOAD.img('购物车规格'),
+  orderProduct: PAYLOAD.svg('订单商品'),
+  orderSpec: PAYLOAD.template('订单规格'),
+  orderGrade: PAYLOAD.img('订单等级'),
 } as const
 
 const OWNER = PAYLOAD_OWNER
 const PARK = PAYLOAD_PARK
+const TECHNICIAN = 'x10009-t'
+const PARTNER = 'x10009-a'
 const NOTICE_TYPES = [1, 2, 3, 4, 5]
 
 function account(id: string, roleCode: StandinAccount['roleCode'], phone: string, realname: string, fields: Partial<StandinAccount> = {}): StandinAccount {
@@ -122,9 +150,9 @@ const park: SeedPark = seedPark(PARK, TEXT.parkName, {
   images: `seed/park.png,${SCRIPT_URL}`,
 })
 
-function building(id: string, name: string, floors: string[]): SeedBuilding {
-  const floorList = floors.map((f, i) => ({ id: `${id}-f${i + 1}`, name: f, buildingId: id, parkId: PARK }))
-  return { id, name, parkId: PARK, parkName: park.name, allFloor: floors.length, floorNum: floors.length, status: '1', floorList }
+function building(id: string, name: string, floors: string[], of: SeedPark = park): SeedBuilding {
+  const floorList = floors.map((f, i) => ({ id: `${id}-f${i + 1}`, name: f, buildingId: id, parkId: of.id }))
+  return { id, name, parkId: of.id, parkName: of.name, allFloor: floors.length, floorNum: floors.length, status: '1', floorList }
 }
 
 const buildings = [building('b1009-a', TEXT.buildingA, ['1', TEXT.floorA2]), building('b1009-b', TEXT.buildingB, ['1'])]
@@ -329,6 +357,7 @@ function meter(kind: 'electric' | 'water', id: string, meterNo: string, houseId:
     concentratorNo: 'CJQ-1009-01',
     isArrearageClose: '1',
     userId: '',
+    technicianUserId: TECHNICIAN,
     ...(kind === 'electric' ? { electricCharge: 1.2, isJfpg: '', times: 1 } : { waterRate: 4.5 }),
     ...fields,
   }
@@ -459,31 +488,101 @@ const revenueFigures: SeedRevenueFigure[] = Array.from({ length: new Date().getM
   balance: 20,
 }))
 
+// The second park, in water-and-electricity mode: a let house whose meters are in arrears, and a
+// vacant one.
+const waElPark: SeedPark = seedPark(PAYLOAD_WA_EL_PARK, TEXT.waElParkName, {
+  owner: OWNER,
+  parkMode: 'waAndEl',
+  detailAddr: TEXT.detailAddr,
+  contractName: TEXT.contractName,
+  contractPhone: PAYLOAD_PHONE,
+  payCycle: '',
+  payCycleStr: '',
+})
+const waElBuilding = building('b1010-a', TEXT.waElBuilding, ['1'], waElPark)
+const WA_EL_TENANCY: Tenancy = { contractId: '', people: [{ userId: 'u-1010-1', name: TEXT.waElTenant, sex: '1', phone: '13900010001' }] }
+const waElFields = { parkId: waElPark.id, parkMode: 'waAndEl', contractStatus: '', rent: null, manageFee: null, deposit: null, payDeposit: null, backDeposit: null }
+const waElHouses: SeedHouse[] = [
+  house('h-b1010-a-101', waElBuilding, 1, TEXT.waElHouse1, WA_EL_TENANCY, waElFields),
+  house('h-b1010-a-102', waElBuilding, 1, TEXT.waElHouse2, null, waElFields),
+]
+const waElMeters = {
+  electric: [meter('electric', 'e-1010-1', TEXT.waElMeterNo, 'h-b1010-a-101', TEXT.electricTitle, { parkId: waElPark.id, userId: 'u-1010-1', balance: -6.5, concentratorNo: '' })],
+  water: [meter('water', 'w-1010-1', 'SB90100001', 'h-b1010-a-101', TEXT.waterTitle, { parkId: waElPark.id, userId: 'u-1010-1', balance: 2, concentratorNo: '' })],
+}
+
+// the technician's Bluetooth water meter, its number a payload that goes into the page's link
+const bluetoothWater = meter('water', 'w-1009-3', TEXT.bluetoothWaterNo, 'h-b1009-a-102', TEXT.waterTitle, { communicationMode: 'bluetooth', brandId: 'wb2', concentratorNo: '' })
+
+// The partner: its figures, a notice, a park, a customer, a cart line and two orders.
+const partnerFigures: SeedAgentFigures[] = [
+  { userId: PARTNER, agentGradeId: 'grade-2', totalRecharge: 100, currentHouseNum: 3, user: { monthCapital: 10, totalIncome: 20, accountBalance: 30 }, base: { parkNumber: 1, houseNumber: 3, totalHouseNumber: 200, surplusHouseNumber: 197 } },
+]
+const partnerNotices: SeedAgentNotice[] = [{ id: 'an-1009-1', userId: PARTNER, title: TEXT.partnerNoticeTitle, content: TEXT.partnerNoticeContent, createTime: `${dayFromToday(0)} 09:00:00` }]
+const partnerCustomers: SeedCustomer[] = [
+  { id: 'cust-1009-1', agentId: PARTNER, parkCode: 'P1009', realname: TEXT.customerName, phone: '13700091001', sex: 1, status: 1, avatar: SCRIPT_URL, cardId: '330102198001019001', birthday: '1980-01-01', roleName: TEXT.customerRole, bpmStatus_dictText: '已审核' },
+]
+const partnerCart: SeedCartLine[] = [{ id: 'cart-1009-1', agentId: PARTNER, productId: 'prod-1', productSpecsId: 'sku-1a', number: 1, specsList: { 颜色: TEXT.cartSpec } }]
+const partnerOrders: SeedOrder[] = [
+  {
+    id: 'order-1009-1',
+    agentId: PARTNER,
+    orderType: 8,
+    orderNo: 'GO1009001',
+    outTradeNo: 'T1009001',
+    tradeState: 'SUCCESS',
+    orderPrice: 199.9,
+    totalNumber: 1,
+    createTime: `${dayFromToday(-1)} 10:00:00`,
+    logisticsNo: 'SF1009001',
+    veskOrderMallList: [{ id: 'ol-1009-1', productId: 'prod-1', productSpecsId: 'sku-1a', productName: TEXT.orderProduct, productPicture: SCRIPT_URL, productPrice: 199.9, number: 1, specsList: { 颜色: TEXT.orderSpec } }],
+  },
+  {
+    id: 'order-1009-2',
+    agentId: PARTNER,
+    orderType: 7,
+    orderNo: 'RC1009001',
+    outTradeNo: '',
+    tradeState: 'SUCCESS',
+    orderPrice: 5000,
+    totalNumber: 1,
+    createTime: `${dayFromToday(-2)} 10:00:00`,
+    agentGradeId: 'grade-2',
+    agentGradeName: TEXT.orderGrade,
+    agentGradeIcon: SCRIPT_URL,
+    additionData: TEXT.orderGrade,
+    veskOrderMallList: [],
+  },
+]
+
 type Contributed =
   | 'accounts' | 'parks' | 'parkFigures' | 'parkRevenues' | 'notices' | 'buildings' | 'houses' | 'electricMeters' | 'waterMeters' | 'locks' | 'assetsCatalogue'
   | 'contracts' | 'tenants' | 'bills' | 'wallets' | 'topUps' | 'repairReports' | 'intents' | 'operateLogs' | 'feedbacks' | 'extraOccupants'
   | 'collectors' | 'accessDevices' | 'gateways' | 'keyboardPwds' | 'payments' | 'dailyUse' | 'revenueFigures' | 'publicShares'
+  | 'agentFigures' | 'agentNotices' | 'agentParks' | 'customers' | 'cartLines' | 'agentOrders'
 
 export const seed: Pick<Db, Contributed> = {
   accounts: [
     account(OWNER, 'yqAdmin', PAYLOAD_PHONE, TEXT.realname),
     // a staff member of the landlord, named by a payload too
     account('x10009-1', 'property', '13800000019', TEXT.staffName, { landlordId: OWNER, roleId: 'role-property', parkId: PARK }),
+    account(TECHNICIAN, 'iotTechnician', PAYLOAD_TECHNICIAN_PHONE, TEXT.technicianName, { landlordId: OWNER }),
+    account(PARTNER, 'agent', PAYLOAD_PARTNER_PHONE, TEXT.partnerName),
   ],
-  parks: [park],
-  parkFigures,
+  parks: [park, waElPark],
+  parkFigures: [...parkFigures, { parkId: waElPark.id, dueCount: 0, errorCount: 0, reportCount: 0, tzCount: 0, allCount: 2, rentCount: 1 }],
   parkRevenues,
   notices,
-  buildings,
-  houses,
-  electricMeters,
-  waterMeters,
+  buildings: [...buildings, waElBuilding],
+  houses: [...houses, ...waElHouses],
+  electricMeters: [...electricMeters, ...waElMeters.electric],
+  waterMeters: [...waterMeters, bluetoothWater, ...waElMeters.water],
   locks,
   assetsCatalogue: ASSETS,
   contracts,
-  tenants,
+  tenants: [...tenants, ...WA_EL_TENANCY.people.map((p) => ({ id: p.userId, name: p.name, phone: p.phone, sex: p.sex, accountBalance: 0 }))],
   bills: [...bills(H1, 'b-1009-1'), ...bills(H3, 'b-1009-3')],
-  wallets,
+  wallets: [...wallets, { userId: 'u-1010-1', houseId: 'h-b1010-a-101', parkId: waElPark.id, waterBalance: 2, electricBalance: -6.5 }],
   topUps,
   repairReports,
   intents,
@@ -498,4 +597,10 @@ export const seed: Pick<Db, Contributed> = {
   dailyUse,
   revenueFigures,
   publicShares,
+  agentFigures: partnerFigures,
+  agentNotices: partnerNotices,
+  agentParks: [{ agentId: PARTNER, name: TEXT.partnerPark, code: 'P1009' }],
+  customers: partnerCustomers,
+  cartLines: partnerCart,
+  agentOrders: partnerOrders,
 }

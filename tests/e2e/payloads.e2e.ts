@@ -8,7 +8,7 @@ import { lastBody, pickGridBuilding } from './houseGrid'
 import { buildUrl } from '../../src/platform/router'
 import { PAGE } from '../../src/pagePaths'
 import { PUSH_EVENT } from '../../src/platform/push.browser'
-import { PAYLOAD, PAYLOAD_PARK, PAYLOAD_PHONE, SCRIPT_URL, TEXT } from '../../standin/seed/payloads'
+import { PAYLOAD, PAYLOAD_PARK, PAYLOAD_PARTNER_PHONE, PAYLOAD_PHONE, PAYLOAD_TECHNICIAN_PHONE, PAYLOAD_WA_EL_PARK, SCRIPT_URL, TEXT } from '../../standin/seed/payloads'
 
 const { baseURL, context } = useJourney()
 
@@ -56,13 +56,14 @@ interface Session {
   errors: string[]
 }
 
-async function signIn(): Promise<Session> {
+/** Signs a payload account in, the trap set; the landlord lands with its first park chosen. */
+async function signIn(phone = PAYLOAD_PHONE, home: string = PAGE.home): Promise<Session> {
   await context().addInitScript(installTrap)
-  const page = await openAs(context(), baseURL, PAYLOAD_PHONE)
+  const page = await openAs(context(), baseURL, phone)
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
-  await expect.poll(() => topPath(page)).toBe(PAGE.home)
-  await expect.poll(async () => ((await readStorage(page, 'park_info')) as { id?: string }).id).toBe(PAYLOAD_PARK)
+  await expect.poll(() => topPath(page)).toBe(home)
+  if (phone === PAYLOAD_PHONE) await expect.poll(async () => ((await readStorage(page, 'park_info')) as { id?: string }).id).toBe(PAYLOAD_PARK)
   return { page, errors }
 }
 
@@ -346,5 +347,112 @@ describe('server texts that are markup', () => {
 
     await open(s, PAGE.dataCenter)
     await shows(s, TEXT.parkName)
+  })
+
+  it('stay text in the water-and-electricity park: home, the grid, house detail, check-in, check-out, batch check-in and the meters', async () => {
+    const s = await signIn()
+    await s.page.getByRole('button', { name: TEXT.waElParkName, exact: true }).click()
+    await expect.poll(async () => ((await readStorage(s.page, 'park_info')) as { id?: string }).id).toBe(PAYLOAD_WA_EL_PARK)
+    await shows(s, TEXT.waElParkName)
+
+    await open(s, PAGE.house)
+    await shows(s, TEXT.waElBuilding, TEXT.waElHouse1, TEXT.waElHouse2)
+    await s.page.getByRole('listitem', { name: TEXT.waElHouse1 }).getByText(TEXT.waElHouse1, { exact: true }).tap()
+    await expect.poll(() => topPath(s.page)).toBe(PAGE.houseDetail)
+    await shows(s, TEXT.waElHouse1, TEXT.waElTenant)
+    await s.page.getByRole('tab', { name: '关联设备' }).tap()
+    await shows(s, TEXT.waElMeterNo, 'SB90100001')
+    await s.page.getByRole('button', { name: '退租清空' }).tap()
+    await expect.poll(() => topPath(s.page)).toBe(PAGE.waterAndElectricRentingBill)
+    await shows(s, TEXT.waElMeterNo)
+
+    await open(s, PAGE.houseDetail, { id: 'h-b1010-a-102' })
+    await shows(s, TEXT.waElHouse2)
+    await s.page.getByRole('button', { name: '办理入住' }).tap()
+    await expect.poll(() => topPath(s.page)).toBe(PAGE.waterAndElectricCheckIn)
+    await clean(s)
+
+    await open(s, PAGE.batchCheckIn)
+    await shows(s, TEXT.waElParkName, TEXT.waElHouse2)
+
+    await open(s, PAGE.electManag)
+    await s.page.getByRole('listitem', { name: TEXT.waElHouse1 }).tap()
+    await s.page.getByRole('dialog', { name: TEXT.waElHouse1 }).getByText(TEXT.waElMeterNo).tap()
+    await s.page.getByRole('dialog', { name: `电表操作-${TEXT.waElMeterNo}` }).waitFor()
+    await clean(s)
+    await open(s, PAGE.waterManag)
+    await shows(s, TEXT.waElHouse1)
+  })
+
+  it('stay text on the technician\'s pages: home, devices, batch management, a shared meter and the Bluetooth pages', async () => {
+    const s = await signIn(PAYLOAD_TECHNICIAN_PHONE, PAGE.equipmentTech)
+    const popup = s.page.getByRole('dialog').filter({ hasText: '请选择园区' })
+    await shows(s, TEXT.technicianName, TEXT.waElParkName)
+    await popup.getByRole('option', { name: TEXT.parkName }).tap()
+    await s.page.getByRole('heading', { name: TEXT.parkName }).waitFor()
+    await clean(s)
+
+    await s.page.getByRole('button', { name: '设备管理' }).tap()
+    await expect.poll(() => topPath(s.page)).toBe(PAGE.techEquipmentManage)
+    await shows(s, TEXT.electricTitle, TEXT.electricNo, TEXT.house1)
+    await s.page.goBack()
+
+    await s.page.getByRole('button', { name: '批量管理' }).tap()
+    await expect.poll(() => topPath(s.page)).toBe(PAGE.batchManage)
+    await shows(s, TEXT.waterTitle, TEXT.house1, TEXT.bluetoothWaterNo)
+    await s.page.getByRole('listitem', { name: TEXT.bluetoothWaterNo, exact: true }).getByRole('button', { name: '蓝牙配置' }).tap()
+    await expect.poll(() => topPath(s.page)).toBe(PAGE.bluetoothBindWater)
+    await shows(s, TEXT.bluetoothWaterNo, TEXT.waterTitle)
+    await s.page.goBack()
+    await s.page.getByRole('listitem', { name: 'SB90090002', exact: true }).getByRole('button', { name: '公摊设置' }).tap()
+    await expect.poll(() => topPath(s.page)).toBe(PAGE.shareSetting)
+    await shows(s, `${TEXT.buildingA}${TEXT.floorA2}层`, TEXT.waterTitle)
+    await s.page.goBack()
+    await s.page.getByRole('tablist', { name: '表类型' }).getByRole('tab', { name: '电表' }).tap()
+    await shows(s, TEXT.electricTitle, TEXT.electricNo)
+
+    // the electric meter's number goes into the Bluetooth page's link and comes back whole
+    await open(s, PAGE.bluetoothBindElectric, { meterNo: TEXT.electricNo })
+    await shows(s, TEXT.electricNo)
+
+    await open(s, PAGE.house)
+    await shows(s, TEXT.buildingA, TEXT.house1)
+    await open(s, PAGE.techAddedHouses)
+    await s.page.getByRole('button', { name: /楼栋/ }).tap()
+    await shows(s, TEXT.buildingA, TEXT.buildingB)
+  })
+
+  it('stay text on the partner\'s pages: home, notices, customers, the cart, orders and 我的', async () => {
+    const s = await signIn(PAYLOAD_PARTNER_PHONE, PAGE.partnerHome)
+    await shows(s, TEXT.partnerNoticeContent)
+
+    await open(s, PAGE.partnerNotice)
+    await shows(s, TEXT.partnerNoticeTitle, TEXT.partnerNoticeContent)
+    await s.page.getByTestId('partner-notice').first().tap()
+    await expect.poll(() => topPath(s.page)).toBe(PAGE.partnerNoticeDetail)
+    await shows(s, TEXT.partnerNoticeTitle)
+
+    await open(s, PAGE.customerList)
+    await shows(s, TEXT.customerName, TEXT.customerRole)
+    await s.page.getByRole('button', { name: '选择园区' }).tap()
+    await shows(s, TEXT.partnerPark)
+    await open(s, PAGE.customerDetail, { id: 'cust-1009-1' })
+    await shows(s, TEXT.customerName)
+    await s.page.getByRole('button', { name: '编辑' }).tap()
+    await expect.poll(() => topPath(s.page)).toBe(PAGE.addCustomer)
+    await expect.poll(() => fieldValue(s, '客户姓名')).toBe(TEXT.customerName)
+    await clean(s)
+
+    const pages: Array<[string, Record<string, string> | undefined, string[]]> = [
+      [PAGE.car, undefined, [TEXT.cartSpec]],
+      [PAGE.shopList, undefined, [TEXT.orderProduct, TEXT.orderSpec]],
+      [PAGE.shopDetail, { id: 'order-1009-1' }, [TEXT.orderProduct, TEXT.orderSpec]],
+      [PAGE.rechargeList, undefined, [TEXT.orderGrade]],
+      [PAGE.partnerMine, undefined, [TEXT.partnerName]],
+    ]
+    for (const [path, query, texts] of pages) {
+      await open(s, path, query)
+      await shows(s, ...texts)
+    }
   })
 })
