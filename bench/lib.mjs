@@ -37,12 +37,19 @@ export function launchBrowser() {
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 export const round = (x) => Math.round(x * 10) / 10
 
-/** Waits until the page has had an idle moment (work it put off to idle time is done), then a frame. */
+/** Waits until the page is idle (work it put off to idle time is done: five idle moments in a row are long), then a frame. */
 export function settle(page) {
   return page.evaluate(
     () =>
       new Promise((r) => {
-        const idle = () => requestIdleCallback((d) => (d.timeRemaining() > 10 ? requestAnimationFrame(() => r()) : idle()), { timeout: 2000 })
+        let quiet = 0
+        const until = performance.now() + 10_000
+        const idle = () =>
+          requestIdleCallback((d) => {
+            quiet = d.timeRemaining() > 40 ? quiet + 1 : 0
+            if (quiet >= 5 || performance.now() > until) requestAnimationFrame(() => r())
+            else idle()
+          })
         idle()
       }),
   )

@@ -1,4 +1,4 @@
-// Which rows of a list of rows of one height the page holds, and in which of its row slots. The
+// Which rows of a list the page holds and, for rows of one height, in which of its row slots. The
 // slots are a pool larger than the view: the rows out of view, most of them on the side the list
 // scrolls to, are filled ahead a slot at a time, so that scrolling shows rows already drawn.
 
@@ -75,4 +75,13 @@ export function nextFill(slots: readonly number[], want: RowRange, view: RowRang
     }
   }
   return farthest < 0 ? null : { slot, row }
+}
+
+/** One row nearer `want`: a row more where it wants more, else one fewer where it holds too many. */
+export function stepToward(now: RowRange, want: RowRange): RowRange {
+  if (now.end < want.end) return { start: now.start, end: now.end + 1 }
+  if (now.start > want.start) return { start: now.start - 1, end: now.end }
+  if (now.start < want.start) return { start: now.start + 1, end: now.end }
+  if (now.end > want.end) return { start: now.start, end: now.end - 1 }
+  return now
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { FREE, nextFill, rowsAround, rowsInView, rowsPerView } from './gridWindow'
+import { FREE, nextFill, rowsAround, rowsInView, rowsPerView, stepToward } from './listWindow'
 
-describe('grid window', () => {
+describe('list window', () => {
   it.each([
     // scrollTop, viewport, rowPx, count → rows in view
     [0, 700, 100, 333, { start: 0, end: 7 }],
@@ -55,5 +55,16 @@ describe('grid window', () => {
     let move
     while ((move = nextFill(slots, want, { start: 12, end: 15 }))) slots[move.slot] = move.row
     expect([...slots].sort((a, b) => a - b)).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19])
+  })
+
+  it.each([
+    // rows held, rows wanted → rows held after one step
+    ['grows where more is wanted below first', { start: 3, end: 6 }, { start: 2, end: 9 }, { start: 3, end: 7 }],
+    ['then above', { start: 3, end: 9 }, { start: 2, end: 9 }, { start: 2, end: 9 }],
+    ['gives up a row far above', { start: 0, end: 9 }, { start: 2, end: 9 }, { start: 1, end: 9 }],
+    ['gives up a row far below', { start: 2, end: 12 }, { start: 2, end: 9 }, { start: 2, end: 11 }],
+    ['stays when it holds what is wanted', { start: 2, end: 9 }, { start: 2, end: 9 }, { start: 2, end: 9 }],
+  ])('steps towards the rows wanted: %s', (_, now, want, next) => {
+    expect(stepToward(now, want)).toEqual(next)
   })
 })
