@@ -53,6 +53,23 @@ describe('browser dialogs', () => {
     expect(await second).toEqual({ confirm: true, cancel: false })
   })
 
+  it('answers a modal the kit hid on a system back as cancelled, so the next one shows', async () => {
+    const d = createBrowserDialog()
+    const first = d.modal({ title: '一', content: 'a' })
+    const second = d.modal({ title: '二', content: 'b' })
+    await tick()
+    const hide = vant.dialogs[0].options['onUpdate:show'] as (shown: boolean) => void
+    // the kit's popstate handler hides the dialog and never calls back
+    hide(false)
+    expect(await first).toEqual({ confirm: false, cancel: true })
+    await tick()
+    expect(vant.dialogs.map((x) => x.options.title)).toEqual(['一', '二'])
+    // a button closes the dialog, then answers at once: its answer stands
+    ;(vant.dialogs[1].options['onUpdate:show'] as (shown: boolean) => void)(false)
+    vant.dialogs[1].confirm()
+    expect(await second).toEqual({ confirm: true, cancel: false })
+  })
+
   it('passes button texts and colours on', async () => {
     const d = createBrowserDialog()
     void d.modal({ content: 'x', confirmText: '去充值', cancelText: '再想想', confirmColor: '#f00', cancelColor: '#999' })

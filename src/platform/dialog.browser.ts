@@ -14,6 +14,11 @@ const TOAST_TYPE: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
   loading: 'loading',
 }
 
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
+/** The kit's dialog takes listeners among its options, though its option type does not name them. */
+type KitListener = { 'onUpdate:show': (shown: boolean) => void }
+
 export function createBrowserDialog(): DialogService {
   // the toast and the loading indicator are separate: hiding one leaves the other
   allowMultipleToast(true)
@@ -52,10 +57,18 @@ export function createBrowserDialog(): DialogService {
     },
     hideToast,
     modal(options: ModalOptions): Promise<ModalResult> {
-      const run = async (): Promise<ModalResult> => {
-        const showCancel = options.showCancel !== false
-        try {
-          await showDialog({
+      const run = (): Promise<ModalResult> =>
+        new Promise((resolve) => {
+          const showCancel = options.showCancel !== false
+          const closed: KitListener = {
+            // The kit hides its dialog on a system back without calling back: answer it as
+            // cancelled, or every later modal would wait behind it. A button's own answer comes
+            // first (its callback runs right after the close), so this only settles the back.
+            'onUpdate:show': (shown) => {
+              if (!shown) setTimeout(() => resolve(CANCELLED), 0)
+            },
+          }
+          showDialog({
             title: options.title || undefined,
             message: options.content ?? '',
             // text only: the message is never parsed as HTML
@@ -65,12 +78,12 @@ export function createBrowserDialog(): DialogService {
             cancelButtonText: options.cancelText || '取消',
             confirmButtonColor: options.confirmColor,
             cancelButtonColor: options.cancelColor,
-          })
-          return { confirm: true, cancel: false }
-        } catch {
-          return { confirm: false, cancel: true }
-        }
-      }
+            ...closed,
+          }).then(
+            () => resolve({ confirm: true, cancel: false }),
+            () => resolve(CANCELLED),
+          )
+        })
       const answer = modalQueue.then(run, run)
       modalQueue = answer
       return answer

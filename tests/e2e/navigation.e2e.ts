@@ -36,3 +36,24 @@ describe('the browser back button', () => {
     }
   })
 })
+
+describe('a modal and the browser back button', () => {
+  journey('a back press dismisses the modal as cancelled, and the next modal still shows', async () => {
+    const page = await openAs(context(), baseURL, '13800000001')
+    await page.getByRole('tablist', { name: '标签栏' }).getByRole('tab', { name: '个人中心' }).tap()
+    await expect.poll(() => topPath(page)).toBe('pages/mine/index')
+    const logout = page.getByRole('button', { name: '退出登录' })
+    const dialog = page.getByRole('dialog').filter({ hasText: '确定' })
+    await logout.tap()
+    await dialog.waitFor()
+    await page.goBack()
+    await dialog.waitFor({ state: 'hidden' })
+    await expect.poll(() => topPath(page)).toBe('pages/mine/index')
+    // the dismissed modal answered, so the next one is not queued behind it for ever
+    await logout.tap()
+    await dialog.waitFor()
+    await dialog.getByRole('button', { name: '取消' }).tap()
+    await dialog.waitFor({ state: 'hidden' })
+    await expect.poll(() => topPath(page)).toBe('pages/mine/index')
+  })
+})
