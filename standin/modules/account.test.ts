@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { Db, Envelope, OperationName } from '../types'
-import { handlerContext } from '../testing'
+import { handlerContext, refused } from '../testing'
 import { createDb } from '../seed'
 import { DEV_SMS_CODE, handlers as auth } from './auth'
 import { handlers } from './account'
@@ -117,5 +117,28 @@ describe('feedback', () => {
     expect(rows[0]).toMatchObject({ content: '能否导出账单？', dataId: '10001' })
     expect(call('queryInfoById', { suggestFeedbackId: rows[0].id }).success).toBe(true)
     expect(as(db, '10003')('queryInfoById', { suggestFeedbackId: rows[0].id }).success).toBe(false)
+  })
+})
+
+describe('refusals', () => {
+  const son = { parkId: '1001', roleCode: 'finance', roleId: 'role-finance', phone: '13700000011', realname: '新财务', sex: 2, captcha: DEV_SMS_CODE }
+  const rows: Array<[string, string, OperationName, Record<string, unknown>, string, string?]> = [
+    ['another account\'s profile', '10001', 'editOwnerInfo', { owner: '10002', realname: '某人' }, '无权修改他人信息'],
+    ['a new phone with an empty name, keeping the code', '10001', 'editOwnerInfo', { owner: '10001', phone: '13700000099', captcha: DEV_SMS_CODE, realname: '' }, '请填写用户名称！', '13700000099'],
+    ['a phone another account has', '10001', 'editOwnerInfo', { owner: '10001', phone: '13800000002', captcha: DEV_SMS_CODE }, '该手机号已注册'],
+    ['passwords that differ, keeping the code', '10001', 'changePassword', { phone: '13800000001', captcha: DEV_SMS_CODE, password: 'a1', passwordCon: 'a2' }, '两次密码不一致，请重新输入!', '13800000001'],
+    ['a password change for another phone', '10001', 'changePassword', { phone: '13800000002', captcha: DEV_SMS_CODE, password: 'a1', passwordCon: 'a1' }, '手机号码与账号不符'],
+    ['a sub-account added by staff', '10002', 'appAddSon', son, '无权限'],
+    ['a sub-account with a phone already registered', '10001', 'appAddSon', { ...son, phone: '13800000003' }, '该手机号已注册'],
+    ['a sub-account without a name', '10001', 'appAddSon', { ...son, realname: '' }, '请输入人员姓名', '13700000011'],
+    ['a sub-account of an unknown role', '10001', 'appAddSon', { ...son, roleId: 'role-x' }, '请选择子账号角色'],
+    ['editing another landlord\'s staff', '10007', 'editAddSon', { ...son, id: '10002' }, '子账号不存在'],
+    ['deleting another landlord\'s staff', '10007', 'deleteAddSon', { id: '10003' }, '子账号不存在'],
+    ['feedback without content', '10001', 'addFeedback', { content: '', phone: '13800000001' }, '请描述您遇到的问题或对本应用的建议！'],
+  ]
+  it.each(rows)('refuses %s and changes nothing', async (_name, who, op, body, message, codeFor) => {
+    const db = createDb()
+    if (codeFor) sendCode(as(db, who), codeFor)
+    expect(await refused(db, () => as(db, who)(op, body))).toEqual({ success: false, message, changed: false })
   })
 })

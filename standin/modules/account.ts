@@ -91,8 +91,10 @@ export const handlers: StandinHandlers = {
     const b = ctx.body
     const named = text(b.owner) || text(b.employeeUserId)
     if (named !== user.id) return ctx.fail('无权修改他人信息')
+    // everything checked, the code last, before anything changes
+    if ('realname' in b && !text(b.realname)) return ctx.fail('请填写用户名称！')
+    const phone = text(b.phone)
     if ('phone' in b) {
-      const phone = text(b.phone)
       if (!PHONE.test(phone)) return ctx.fail('请输入正确的手机号码')
       const other = findAccountByPhone(ctx.db, phone)
       if (other && other.id !== user.id) return ctx.fail('该手机号已注册')
@@ -101,10 +103,7 @@ export const handlers: StandinHandlers = {
       user.phone = phone
       user.username = phone
     }
-    if ('realname' in b) {
-      if (!text(b.realname)) return ctx.fail('请填写用户名称！')
-      user.realname = text(b.realname)
-    }
+    if ('realname' in b) user.realname = text(b.realname)
     if ('sex' in b) user.sex = text(b.sex) === '2' ? '2' : '1'
     return ctx.ok(null, '修改成功')
   },
@@ -114,11 +113,12 @@ export const handlers: StandinHandlers = {
     const b = ctx.body
     if (text(b.userId) && text(b.userId) !== user.id) return ctx.fail('无权修改他人密码')
     if (text(b.phone) !== user.phone) return ctx.fail('手机号码与账号不符')
-    const refusal = takeCode(ctx.db, user.phone, text(b.captcha))
-    if (refusal) return ctx.fail(refusal)
     const password = text(b.password)
+    // a refused change keeps the code for another try
     if (!password) return ctx.fail('请输入新密码')
     if (password !== text(b.passwordCon)) return ctx.fail('两次密码不一致，请重新输入!')
+    const refusal = takeCode(ctx.db, user.phone, text(b.captcha))
+    if (refusal) return ctx.fail(refusal)
     user.password = password
     return ctx.ok(null, '修改成功')
   },

@@ -5,6 +5,7 @@ import { findAccountByPhone } from '../core/accounts.ts'
 import { takeCode } from './auth.ts'
 import { PHONE } from './account.ts'
 import { text } from './house.ts'
+import { isDay } from './lease.ts'
 
 function nextId(ctx: HandlerContext): string {
   return String(ctx.db.accounts.reduce((m, a) => Math.max(m, Number(a.id) || 0), 10000) + 1)
@@ -137,6 +138,8 @@ export const handlers: StandinHandlers = {
     if (!ownId(ctx)) return ctx.fail('无权操作')
     const b = ctx.body
     if (!text(b.realname) || !text(b.phone) || !text(b.cardId)) return ctx.fail('请填写完整客户信息')
+    if (!PHONE.test(text(b.phone))) return ctx.fail('请输入正确的手机号码')
+    if (text(b.birthday) && !isDay(b.birthday)) return ctx.fail('出生日期格式错误')
     const fields = {
       realname: text(b.realname),
       phone: text(b.phone),

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { Db, Envelope, OperationName, StandinAccount } from '../types.ts'
-import { handlerContext } from '../testing.ts'
+import { handlerContext, refused } from '../testing.ts'
 import { seed } from '../seed/houses.ts'
 import { handlers as house } from './house.ts'
 import { handlers as iot } from './iot.ts'
@@ -212,5 +212,38 @@ describe('doors, collectors and device logs', () => {
     expect(rows.every((r) => r.createTime.slice(0, 10) >= dayFromToday(-6))).toBe(true)
     expect((call(db, 'lockLog', { iotId: '', houseId: 'h-b1001-a-101', beginTime: dayFromToday(-1), endTime: dayFromToday(0) }).result as unknown[]).length).toBe(2)
     expect(call(db, 'waterUsedLog', { iotId: 'x', houseId: 'h-b1001-a-101', beginTime: dayFromToday(0), endTime: dayFromToday(-1) }).success).toBe(false)
+  })
+})
+
+describe('refusals of the lock, keyboard password and collector operations', () => {
+  const timed = (db: Db) => db.keyboardPwds.find((p) => p.lockId === 'LK1001A101' && p.keyType === 3)!
+  const pwd = { lockId: 'LK1001A101', userId: '10001', keyboardPwdName: '新租客', password: '', type: 3, startDate: '2025-03-10 08:00:00', endDate: '2025-04-10 08:00:00' }
+  type Row = [string, OperationName, (db: Db) => Record<string, unknown>, string, string?]
+  const tables: Record<string, Row[]> = {
+    lock: [
+      ['unbinding the lock of a house without one', 'unBind', () => ({ houseId: houseId('A栋304') }), '该房屋未绑定门锁'],
+      ['unlocking a house without a lock', 'unlocking', () => ({ houseId: houseId('A栋304') }), '该房屋未绑定门锁'],
+      ['resetting another landlord\'s lock', 'lockReset', () => ({ lockId: 'LK1001A101' }), '门锁不存在', '20001'],
+      ['opening no door', 'openDoor', () => ({ iotControlIds: '' }), '请选择门禁'],
+    ],
+    lockPassword: [
+      ['a password that is not six digits', 'getKeyboardPwd', () => ({ ...pwd, password: '12a456' }), '密码须为6位数字'],
+      ['a timed password ending before it starts', 'getKeyboardPwd', () => ({ ...pwd, endDate: '2025-03-01 08:00:00' }), '请选择正确的有效期'],
+      ['a password without a name', 'getKeyboardPwd', () => ({ ...pwd, keyboardPwdName: ' ' }), '请输入密码名称'],
+      ['an extension to before the current end', 'extenKeyboardPwd', (db) => ({ lockId: 'LK1001A101', userId: '10001', keyId: timed(db).keyId, endDate: timed(db).startDate.replace(/:00$/, ':01') }), '请选择正确的延期时间'],
+      ['deleting a password of another lock', 'deleteKeyboardPwd', () => ({ lockId: 'LK1001A101', userId: '10001', keyId: 'kp-nope' }), '密码不存在'],
+    ],
+    collector: [
+      ['a collector without a code', 'addOrEditCollection', () => ({ id: '', parkId: '1001', brandId: 'cb1', concentratorNo: ' ' }), '请填写采集器编码！'],
+      ['a collector code the park has', 'addOrEditCollection', () => ({ id: '', parkId: '1001', brandId: 'cb1', concentratorNo: 'CJQ-1001-01' }), '采集器编码已存在'],
+      ['a data plan end that is no time', 'addOrEditCollection', () => ({ id: '', parkId: '1001', brandId: 'cb1', concentratorNo: 'CJ-X', stopTime: '明天' }), '流量到期时间格式错误'],
+      ['unbinding a meter bound to another collector', 'bindCollectionIot', () => ({ collectionNo: 'CJQ-1001-02', iotId: waterOf('A栋102').id, iotType: '1', operateType: '0' }), '该设备未绑定此采集器'],
+      ['removing another landlord\'s collector', 'unBindCollectionPark', (db) => ({ iotCollectionId: db.collectors[0].id }), '采集器不存在', '20001'],
+    ],
+  }
+  it.each(Object.entries(tables).flatMap(([module, rows]) => rows.map((r) => [`${module}: ${r[0]}`, ...r.slice(1)] as Row)))('refuses %s and changes nothing', async (_name, op, body, message, ownerId) => {
+    const db = freshDb()
+    const b = body(db)
+    expect(await refused(db, () => call(db, op, b, ownerId))).toEqual({ success: false, message, changed: false })
   })
 })

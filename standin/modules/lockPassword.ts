@@ -73,7 +73,7 @@ export const handlers: StandinHandlers = {
     if (!p) return ctx.fail('密码不存在')
     if (p.keyType !== 3) return ctx.fail('只有限时密码可以延期')
     const endDate = text(ctx.body.endDate)
-    if (!TIME.test(endDate) || endDate <= p.startDate) return ctx.fail('请选择正确的延期时间')
+    if (!TIME.test(endDate) || endDate <= p.startDate || endDate <= p.endDate) return ctx.fail('请选择正确的延期时间')
     p.endDate = endDate
     return ctx.ok(null, '延期成功')
   },

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { Db, Envelope, OperationName } from '../types'
-import { handlerContext } from '../testing'
+import { handlerContext, refused } from '../testing'
 import { createDb } from '../seed'
 import { handlers } from './mall'
 import { handlers as agentHandlers } from './agent'
@@ -90,5 +90,25 @@ describe('orders stand-in', () => {
     expect(db.agentOrders[0]).toMatchObject({ orderType: 7, orderPrice: 14000, agentGradeName: '金牌合作商' })
     expect(call('agentUpdNotice', { userId: '10006', agentGradeId: 'grade-1', amount: 0 }).success).toBe(false)
     expect(call('hzsMyInfo', { userId: '10006' }).result).toMatchObject({ totalRecharge: 6000, agentGrade: { id: 'grade-2' } })
+  })
+})
+
+describe('refusals', () => {
+  const cart = [{ productId: 'prod-2', productSpecsId: 'sku-2a', number: 4 }]
+  const rows: Array<[string, OperationName, Record<string, unknown>, string, string?]> = [
+    ['a cart add of an off-shelf variant', 'addShoppingCart', { productId: 'prod-3', productSpecsId: 'sku-3b', number: 1 }, '商品规格不存在'],
+    ['a cart add of no quantity', 'addShoppingCart', { productId: 'prod-2', productSpecsId: 'sku-2a', number: 0 }, '请选择商品规格和数量'],
+    ['a cart add by a landlord', 'addShoppingCart', { productId: 'prod-2', productSpecsId: 'sku-2a', number: 1 }, '无权操作', '10001'],
+    ['a cart edit with one bad quantity among good ones', 'updShoppingCart', { shoppingCarList: [...cart, { productId: 'prod-3', productSpecsId: 'sku-3a', number: 1.5 }] }, '数量不正确'],
+    ['a cart edit of a line the cart does not hold', 'updShoppingCart', { shoppingCarList: [...cart, { productId: 'prod-1', productSpecsId: 'sku-1a', number: 1 }] }, '购物车中没有该商品'],
+    ['removing lines the cart does not hold', 'delShoppingCart', { shoppingCartIds: 'cart-nope' }, '购物车中没有该商品'],
+    ['an order of an off-shelf variant', 'commitOrder', { userId: '10006', shoppingCarIds: 'cart-3', shoppingCarList: [{ productSpecsId: 'sku-3b', number: 1 }] }, '商品已下架，请联系客服'],
+    ['cancelling an order already paid', 'cancelOrder', { orderId: 'order-s2' }, '该订单不能取消'],
+    ['a recharge below 1 yuan', 'agentUpdNotice', { userId: '10006', amount: '0.5' }, '充值金额不能低于1元'],
+    ['an upgrade to no higher grade', 'agentUpdNotice', { userId: '10006', agentGradeId: 'grade-nope' }, '等级不存在'],
+  ]
+  it.each(rows)('refuses %s and changes nothing', async (_name, op, body, message, who = '10006') => {
+    const db = createDb()
+    expect(await refused(db, () => as(db, who)(op, body))).toEqual({ success: false, message, changed: false })
   })
 })

@@ -77,13 +77,18 @@ export const handlers: StandinHandlers = {
     const me = agent(ctx)
     if (!me) return ctx.fail('无权操作')
     const list = Array.isArray(ctx.body.shoppingCarList) ? (ctx.body.shoppingCarList as Array<Record<string, unknown>>) : []
+    if (!list.length) return ctx.fail('请选择商品')
     const mine = ctx.db.cartLines.filter((l) => l.agentId === me)
+    // every entry checked before any changes: a refused edit keeps the whole cart
+    const changes: Array<[SeedCartLine, number]> = []
     for (const entry of list) {
       const n = Number(entry.number)
       if (!Number.isInteger(n) || n < 1 || n > 999) return ctx.fail('数量不正确')
       const line = mine.find((l) => l.productSpecsId === text(entry.productSpecsId) && l.productId === text(entry.productId))
-      if (line) line.number = n
+      if (!line) return ctx.fail('购物车中没有该商品')
+      changes.push([line, n])
     }
+    for (const [line, n] of changes) line.number = n
     return ctx.ok(null, '购物车编辑成功')
   },
 
@@ -92,6 +97,7 @@ export const handlers: StandinHandlers = {
     if (!me) return ctx.fail('无权操作')
     const ids = new Set(text(ctx.body.shoppingCartIds).split(',').filter(Boolean))
     if (!ids.size) return ctx.fail('请选择商品')
+    if (!ctx.db.cartLines.some((l) => l.agentId === me && ids.has(l.id))) return ctx.fail('购物车中没有该商品')
     ctx.db.cartLines = ctx.db.cartLines.filter((l) => !(l.agentId === me && ids.has(l.id)))
     return ctx.ok(null, '删除成功')
   },

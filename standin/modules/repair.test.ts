@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { Db, Envelope, OperationName } from '../types'
-import { handlerContext } from '../testing'
+import { handlerContext, refused } from '../testing'
 import { createDb } from '../seed'
 import { handlers } from './repair'
 
@@ -80,5 +80,22 @@ describe('logs', () => {
     const today = String(door[0].createTime).slice(0, 10)
     expect(records(call('getIotOperateList', { ...base, type: 3, beginTime: today, endTime: today })).length).toBe(1)
     expect(records(call('getIotOperateList', { ...base, type: 3, houseId: 'h-b1001-a-101' })).every((r) => r.houseName === 'A栋101')).toBe(true)
+  })
+})
+
+describe('refusals', () => {
+  const intent = { houseId: 'h-b1001-a-304', realname: '钱多多', phone: '13700000001', registerTime: '2026-12-01', viewTime: '2026-12-03', remark: '' }
+  const rows: Array<[string, string, OperationName, Record<string, unknown>, string]> = [
+    ['feedback on a report already answered', '10004', 'repairFeedback', { reportRepairId: 'rr-3', feedbackContent: '已修' }, '该报修已反馈'],
+    ['feedback without a plan', '10004', 'repairFeedback', { reportRepairId: 'rr-1', feedbackContent: '' }, '请填写处理方案'],
+    ['feedback on another landlord\'s report', '10007', 'repairFeedback', { reportRepairId: 'rr-1', feedbackContent: '已修' }, '报修记录不存在'],
+    ['an intended tenant without a name', '10001', 'addIntent', { ...intent, realname: '' }, '请输入意向租户姓名'],
+    ['an intended tenant\'s phone that is no mobile number', '10001', 'addIntent', { ...intent, phone: '123' }, '请输入正确的租户电话'],
+    ['a viewing day that does not exist', '10001', 'addIntent', { ...intent, viewTime: '2026-13-01' }, '日期格式错误'],
+    ['an intended tenant for another landlord\'s house', '10007', 'addIntent', intent, '请选择房间'],
+  ]
+  it.each(rows)('refuses %s and changes nothing', async (_name, who, op, body, message) => {
+    const db = createDb()
+    expect(await refused(db, () => as(db, who)(op, body))).toEqual({ success: false, message, changed: false })
   })
 })

@@ -4,6 +4,7 @@ import type { HandlerContext, StandinHandlers } from '../types'
 import { ownPark, parkOfUser, text } from './house.ts'
 import { PHONE } from './account.ts'
 import { shareHouseFields } from './share.ts'
+import { isDay } from './lease.ts'
 
 /** The parks the user works on. */
 function userParkIds(ctx: HandlerContext): string[] {
@@ -58,6 +59,7 @@ export const handlers: StandinHandlers = {
     if (!text(b.realname)) return ctx.fail('请输入意向租户姓名')
     if (!PHONE.test(text(b.phone))) return ctx.fail('请输入正确的租户电话')
     if (!text(b.registerTime) || !text(b.viewTime)) return ctx.fail('请选择登记日期')
+    if (!isDay(b.registerTime) || !isDay(b.viewTime)) return ctx.fail('日期格式错误')
     const park = ctx.db.parks.find((p) => p.id === house.parkId)
     ctx.db.intents.push({
       id: `intent-${ctx.db.intents.length + 1}-${Date.now()}`,
