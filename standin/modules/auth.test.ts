@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createDb } from '../seed'
 import type { Db, Envelope, OperationName } from '../types'
-import { handlerContext } from '../testing'
+import { handlerContext, refused } from '../testing'
 import { DEV_SMS_CODE, handlers } from './auth'
 
 let db: Db
@@ -88,5 +88,19 @@ describe('getSystemConfig', () => {
     db.sysConfig.show_app_register = 1
     expect(call('getSystemConfig', { name: 'show_app_register' })).toMatchObject({ success: true, result: 1 })
     expect(call('getSystemConfig', { name: 'toString' }).success).toBe(false)
+  })
+})
+
+describe('refusals', () => {
+  const rows: Array<[string, OperationName, Record<string, unknown>, string]> = [
+    ['a code to a phone that is no mobile number', 'sendCode', { phone: '1380000', terminalType: 2 }, '手机号码格式错误'],
+    ['a registration code to a registered phone', 'sendCode', { phone: '13800000001', terminalType: 3 }, '该手机号已注册'],
+    ['a code of an unknown kind', 'sendCode', { phone: '13800000001', terminalType: 9 }, '短信类型错误'],
+    ['a sign-in with a wrong password', 'loginPassword', { phone: '13800000001', password: 'nope' }, '手机号或密码错误'],
+    ['a sign-in without a code', 'login', { phone: '13800000001', captcha: '' }, '请输入验证码'],
+    ['a registration of a registered phone', 'financeUserRegister', { phone: '13800000001', captcha: DEV_SMS_CODE }, '该手机号已注册'],
+  ]
+  it.each(rows)('refuses %s and changes nothing', async (_name, op, body, message) => {
+    expect(await refused(db, () => call(op, body))).toEqual({ success: false, message, changed: false })
   })
 })

@@ -29,7 +29,7 @@ export const handlers: StandinHandlers = {
     if (locks.some((l) => l.equipmentId === lockId && l.houseId)) return ctx.fail('该门锁已绑定房屋')
     const alias = (ctx.db.gateways ?? []).flatMap((g) => g.locks).find((l) => l.lockId === lockId)?.lockAlias
     const free = locks.find((l) => l.equipmentId === lockId)
-    const fields = { houseId: h.id, parkId: h.parkId, brandCode: brand.code ?? '', brandName: brand.name, status: '1', battery: 100, title: alias ?? `${h.houseNo}门锁` }
+    const fields = { houseId: h.id, parkId: h.parkId, brandCode: brand.code ?? '', brandName: brand.name, status: '1', battery: 100, title: alias ?? `${h.houseName}门锁` }
     if (free) Object.assign(free, fields)
     else locks.push({ id: `l-${lockId}`, equipmentId: lockId, ...fields })
     return ctx.ok(null, '绑定成功')

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { Db, Envelope, OperationName, StandinAccount } from '../types.ts'
-import { handlerContext } from '../testing.ts'
+import { handlerContext, refused } from '../testing.ts'
 import { createDb } from '../seed/index.ts'
 import { modules } from './index.ts'
 
@@ -79,5 +79,24 @@ describe('what house detail changes', () => {
     expect(call(db, 'getHouseDetail', { houseId: house }).result).toMatchObject({ veskIotLock: { equipmentId: locks[0].lockId, brandCode: gw.code } })
     expect(call(db, 'gatewayListLock', { brandId: gw.id, gatewayId: gateways[0].gatewayId }).result).toHaveLength(locks.length - 1)
     expect(call(db, 'scienerLockInitialize', { brandId: gw.id, houseId: house, lockId: locks[1].lockId })).toMatchObject({ success: false })
+  })
+})
+
+describe('refusals of binding a lock through a gateway', () => {
+  const gatewayLock = (db: Db) => {
+    const brand = (call(db, 'getBrandList', { iotType: '4' }).result as Array<{ id: string; code: string }>).find((b) => b.code !== 'lock_dds' && b.code !== 'lock_tts')!
+    const gateway = db.gateways.find((g) => g.brandId === brand.id && g.locks.length)!
+    return { brandId: brand.id, lockId: gateway.locks[0].lockId }
+  }
+  const rows: Array<[string, (db: Db) => Record<string, unknown>, string]> = [
+    ['a house that has a lock', (db) => ({ ...gatewayLock(db), houseId: idOf(db, 'A栋101') }), '该房屋已绑定门锁'],
+    ['a lock another house holds', (db) => ({ ...gatewayLock(db), lockId: 'LK1001A101', houseId: idOf(db, 'C栋302') }), '该门锁已绑定房屋'],
+    ['a lock without an id', (db) => ({ ...gatewayLock(db), lockId: '', houseId: idOf(db, 'C栋302') }), '请选择门锁'],
+    ['a brand that makes no locks', (db) => ({ ...gatewayLock(db), brandId: 'eb1', houseId: idOf(db, 'C栋302') }), '门锁品牌不存在'],
+  ]
+  it.each(rows)('refuses %s and changes nothing', async (_name, body, message) => {
+    const db = createDb()
+    const b = body(db)
+    expect(await refused(db, () => call(db, 'scienerLockInitialize', b))).toEqual({ success: false, message, changed: false })
   })
 })

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { Db, Envelope, OperationName, StandinAccount } from '../types'
-import { handlerContext } from '../testing'
+import { handlerContext, refused } from '../testing'
 import { seed } from '../seed/parks'
 import { DICTS } from '../seed/dicts'
 import { handlers } from './park'
@@ -83,5 +83,15 @@ describe('park area', () => {
 
   it.each(['parkHouseStatistics', 'noticeCount', 'getNoticeList'] as const)('%s refuses a park of another landlord', (op) => {
     expect(call(op, { parkId: '1001' }, '10007').success).toBe(false)
+  })
+})
+
+describe('refusals', () => {
+  it.each([
+    ['another landlord\'s notice', { noticeId: 'n1' }, '20001', '通知不存在'],
+    ['an unknown notice', { noticeId: 'n-nope' }, '10001', '通知不存在'],
+  ])('refuses marking %s as read and changes nothing', async (_name, body, ownerId, message) => {
+    const db = structuredClone(seed)
+    expect(await refused(db, () => call('viewNotice', body, ownerId, db))).toEqual({ success: false, message, changed: false })
   })
 })
