@@ -1,5 +1,6 @@
 // The login page's largest contentful paint on a first launch with a cold cache, in Chromium with
-// the CPU slowed 4× and a 150 ms / 1.6 Mbps network, with the requests and bytes it took.
+// the CPU slowed 4× and a 150 ms / 1.6 Mbps network, with the requests and bytes it took, and the
+// paint against the transfer limit of the bytes it needed (two round trips and their transfer time).
 // Figures are printed and written to bench/results/login.json; nothing here asserts a time.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { benchRoots, buildAndServe, here, launchBrowser, median, round } from './lib.mjs'
@@ -18,9 +19,15 @@ async function once(browser, base) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     let requests = 0
     let bytes = 0
+    let startedAt = null
+    const finished = []
+    cdp.on('Network.requestWillBeSent', (e) => {
+      startedAt ??= e.timestamp
+    })
     cdp.on('Network.loadingFinished', (e) => {
       requests++
       bytes += e.encodedDataLength
+      finished.push({ at: e.timestamp, bytes: e.encodedDataLength })
     })
     await page.addInitScript(() => {
       new PerformanceObserver((list) => {
@@ -33,7 +40,13 @@ async function once(browser, base) {
     await page.waitForLoadState('networkidle')
     // the largest paint is final once the page has had input or settled; read it after a frame
     const lcp = await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(window.__lcp ?? null), 0))))
-    return { lcp, requests, bytes }
+    // the bytes that had arrived when the page painted, and the least time the network needs for
+    // them: two round trips (the document, then the files it names) and their transfer at the
+    // emulated bandwidth
+    const paintedAt = startedAt + lcp / 1000
+    const before = finished.filter((f) => f.at <= paintedAt).reduce((a, f) => a + f.bytes, 0)
+    const limit = 2 * NETWORK.latency + (before / NETWORK.downloadThroughput) * 1000
+    return { lcp, requests, bytes, before, limit }
   } finally {
     await context.close()
   }
@@ -49,7 +62,16 @@ async function main() {
       for (let i = 0; i < RUNS; i++) runs.push(await once(browser, base))
       const pick = median(runs.map((r) => r.lcp))
       const at = runs.find((r) => r.lcp === pick)
-      results.push({ tree: name, lcpMs: round(pick), runsMs: runs.map((r) => round(r.lcp)), requests: at.requests, transferredKB: round(at.bytes / 1024) })
+      results.push({
+        tree: name,
+        lcpMs: round(pick),
+        runsMs: runs.map((r) => round(r.lcp)),
+        requests: at.requests,
+        transferredKB: round(at.bytes / 1024),
+        beforePaintKB: round(at.before / 1024),
+        transferLimitMs: round(at.limit),
+        lcpOverLimit: Math.round((pick / at.limit) * 100) / 100,
+      })
     } finally {
       await browser.close()
       await server.close()
