@@ -50,7 +50,7 @@ const payments: SeedPayment[] = [
 
 const dailyUse: SeedDailyUse[] = Array.from({ length: 40 }, (_, i) => [
   { kind: 'electric', houseId: HOUSE, iotId: electric.id, createTime: `${dayFromToday(-i)} 00:00:00`, dayNumber: 3 + ((i * 7) % 10) / 4 },
-  { kind: 'water', houseId: HOUSE, iotId: water.id, createTime: `${dayFromToday(-i)} 00:00:00`, dayNumber: 0.2 + ((i * 3) % 5) / 10 },
+  { kind: 'water', houseId: HOUSE, iotId: water.id, createTime: `${dayFromToday(-i)} 00:00:00`, dayNumber: (2 + ((i * 3) % 5)) / 10 },
   { kind: 'lock', houseId: HOUSE, iotId: '', createTime: `${dayFromToday(-i)} 08:1${i % 10}:00`, content: i % 4 ? '密码开锁' : '' },
 ]).flat()
 

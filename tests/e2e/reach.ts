@@ -6,6 +6,12 @@ import { operationNames } from '../../src/api/catalogue.ts'
 import type { JourneyRecord } from './records.ts'
 import { calledByPages } from './reachCallers.ts'
 
+/**
+ * Operations the code names but no screen offers: the batch page's switch sheet has only the
+ * switch kind, so its arrears-cut branch is never taken.
+ */
+export const OFFERED_BY_NO_SCREEN: readonly string[] = ['waterArrearageClose', 'electricArrearageClose']
+
 export function reachOf(records: JourneyRecord[]): Map<string, string[]> {
   const reach = new Map<string, string[]>()
   for (const r of records) {
@@ -23,8 +29,8 @@ export function reportReach(records: JourneyRecord[]): void {
   const reach = reachOf(records)
   const unreached = operationNames.filter((op) => !reach.has(op))
   const named = calledByPages(unreached)
-  const missed = unreached.filter((op) => named.has(op))
-  const unused = unreached.filter((op) => !named.has(op))
+  const missed = unreached.filter((op) => named.has(op) && !OFFERED_BY_NO_SCREEN.includes(op))
+  const unused = unreached.filter((op) => !named.has(op) || OFFERED_BY_NO_SCREEN.includes(op))
   console.log(`journeys: ${records.length}; operations reached: ${operationNames.length - unreached.length} of ${operationNames.length}`)
   console.log(`called by a page, reached by no journey (${missed.length}): ${missed.join(' ') || 'none'}`)
   console.log(`called by no page (${unused.length}): ${unused.join(' ') || 'none'}`)
