@@ -90,9 +90,10 @@ export function useJourney(): Journey {
     afterEach(async ({ task }) => {
       await endRun()
       if (!run) return
-      const { calls, clicks, problems } = run.watch
+      const { calls, clicks, clickInfo, problems } = run.watch
       run = undefined
-      writeRecord({ file: task.file.name, name: task.name, calls, clicks, passed: task.result?.state !== 'fail' })
+      const dialogClicks = clickInfo.flatMap((c, i) => (c.dialog ? [i] : []))
+      writeRecord({ file: task.file.name, name: task.name, calls, clicks, dialogClicks, passed: task.result?.state !== 'fail' })
       if (problems.length) throw new Error(`the journey's phone saw:\n${problems.join('\n')}`)
     })
   }

@@ -12,6 +12,8 @@ export interface JourneyRecord {
   passed: boolean
   calls: ApiCall[]
   clicks: number[]
+  /** the clicks that landed on a confirmation dialog */
+  dialogClicks?: number[]
 }
 
 export function writeRecord(record: JourneyRecord): void {

@@ -14,7 +14,7 @@ import { readRecords, type JourneyRecord } from './records'
 import { standinControls } from '../../standin/testing'
 import type { Script } from '../../standin/core/server'
 import { journeyWorkers } from './workers'
-import { isWrite, routeOf, type ApiCall } from './watch'
+import { isWrite, routeOf, type ApiCall, type InPlace } from './watch'
 
 export const FAULTS = {
   '500': { status: 500 },
@@ -36,6 +36,8 @@ export type Task =
   | { kind: 'fault'; fault: Fault; ops: string[]; file: string; name: string; cost: number }
   /** `sent`: how many requests of the operation the tap sends at once without the double tap */
   | { kind: 'double'; op: string; click: number; sent: number; file: string; name: string; cost: number }
+  /** the tap that opened the confirmation (`opener`) and its confirmation repeated while the answer is held */
+  | { kind: 'again'; op: string; opener: number; confirm: number; sent: number; file: string; name: string; cost: number }
 
 const keyOf = (r: { file: string; name: string }) => `${r.file} › ${r.name}`
 
@@ -77,6 +79,14 @@ export function planTasks(records: JourneyRecord[], every = true): Task[] {
     })
     const sent = record.calls.filter((c) => c.op === op && c.at >= call.at && c.at <= call.at + HOLD_MS).length
     if (click >= 0) tasks.push({ kind: 'double', op, click, sent, file: record.file, name: record.name, cost: call.at + 2000 })
+    // behind a confirmation: the last tap before it that was not on the dialog opened it
+    const dialog = new Set(record.dialogClicks ?? [])
+    if (click < 0 || !dialog.has(click)) continue
+    let opener = click - 1
+    while (opener >= 0 && dialog.has(opener)) opener--
+    if (opener < 0) continue
+    const sentAgain = record.calls.filter((c) => c.op === op && c.at >= call.at && c.at <= call.at + AGAIN_AFTER_MS + 1000).length
+    tasks.push({ kind: 'again', op, opener, confirm: click, sent: sentAgain, file: record.file, name: record.name, cost: call.at + AGAIN_HOLD_MS + 3000 })
   }
   for (const { record, calls } of [...byJourney.values()].sort((a, b) => keyOf(a.record).localeCompare(keyOf(b.record)))) {
     calls.sort((a, b) => a.at - b.at)
@@ -104,7 +114,11 @@ export function shardTasks(tasks: Task[], shards: number): Task[][] {
 }
 
 export function taskName(t: Task): string {
-  const what = t.kind === 'double' ? `double tap on ${t.op}` : t.ops.length === 1 ? `${t.fault} on ${t.ops[0]}` : `${t.fault} on ${t.ops.length} operations`
+  const what =
+    t.kind === 'double' ? `double tap on ${t.op}`
+    : t.kind === 'again' ? `second confirmation of ${t.op}`
+    : t.ops.length === 1 ? `${t.fault} on ${t.ops[0]}`
+    : `${t.fault} on ${t.ops.length} operations`
   return `${what} in ${t.file.replace('tests/e2e/', '')} › ${t.name}`
 }
 
@@ -144,6 +158,8 @@ function typedValues(page: Page): Promise<Fields> {
   return page.evaluate(() =>
     [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')]
       .filter((el) => el.getClientRects().length > 0 && !el.readOnly && !['checkbox', 'radio', 'file', 'hidden'].includes(el.type))
+      // a quantity on the page saves in place: a failure puts it back
+      .filter((el) => el.closest('[role="dialog"]') || (el.getAttribute('role') !== 'spinbutton' && !(el.getAttribute('aria-label') ?? '').endsWith('数量')))
       .map((el): [string, string] => [el.placeholder || el.name || el.getAttribute('aria-label') || '', el.value]),
   )
 }
@@ -193,6 +209,67 @@ async function runDouble(task: Extract<Task, { kind: 'double' }>, entry: Journey
   }
 }
 
+/** How long the first answer is held, and when the tap and its confirmation come again. */
+const AGAIN_HOLD_MS = 3000
+const AGAIN_AFTER_MS = 1500
+
+/** Where a recorded click's element is now, if it is still in the page. */
+function clickTarget(page: Page, index: number): Promise<{ x: number; y: number } | null> {
+  return bounded(
+    page.evaluate((i) => {
+      const el = (window as unknown as { __clickTargets?: Element[] }).__clickTargets?.[i]
+      if (!el?.isConnected || !el.getClientRects().length) return null
+      const r = el.getBoundingClientRect()
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 }
+    }, index),
+    null,
+  )
+}
+
+/**
+ * The write's tap and its confirmation again, 1.5 s after the first confirmation, while the first
+ * answer is held 3 s. The taps are real ones at the controls' places, so that what covers the
+ * page (a mask, the dialog kept open) takes them as it would a finger's: the stand-in must see one
+ * request.
+ */
+async function runAgain(task: Extract<Task, { kind: 'again' }>, entry: JourneyEntry, baseURL: string): Promise<string[] | null> {
+  let confirmedAt = -1
+  let confirmPage: Page | undefined
+  const run = await startRun(baseURL, {
+    onClick: (i, p) => {
+      if (i !== task.confirm) return
+      confirmedAt = Date.now()
+      confirmPage = p
+    },
+  })
+  try {
+    await script(baseURL, task.op, { delayMs: AGAIN_HOLD_MS, times: 1 })
+    const journeyEnd = settle(entry.fn())
+    const confirmed = await until(() => (confirmedAt >= 0 ? confirmPage : undefined), 40_000, journeyEnd.done)
+    if (!confirmed) return null
+    const first = await until(() => run.watch.calls.find((c) => c.op === task.op), 3000)
+    if (!first) return null
+    await sleep(Math.max(0, confirmedAt + AGAIN_AFTER_MS - Date.now()))
+    const text = run.watch.clickInfo[task.confirm]?.text ?? ''
+    const at = await clickTarget(confirmed, task.opener)
+    if (at) {
+      await bounded(confirmed.touchscreen.tap(at.x, at.y), undefined)
+      // the dialog, if it opens again: its button of the same text, tapped where it is
+      const button = confirmed.locator('.van-dialog').filter({ visible: true }).getByRole('button', { name: text, exact: true }).last()
+      const box = await bounded(button.waitFor({ timeout: 1000 }).then(() => button.boundingBox()), null)
+      if (box) await bounded(confirmed.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2), undefined)
+    }
+    await until(() => run.watch.calls.find((c) => c.op === task.op)?.doneAt, AGAIN_HOLD_MS + 2000)
+    await sleep(500)
+    const sent = run.watch.calls.filter((c) => c.op === task.op && c.at >= first.at).length
+    const problems = [...run.watch.problems]
+    if (sent > task.sent) problems.push(`${task.op} was sent ${sent} times for a confirmation given twice (${task.sent} for one)`)
+    return problems
+  } finally {
+    await endRun()
+  }
+}
+
 /** A journey's promise, never rejecting, with a flag for when it is over. */
 function settle(p: Promise<void>): { done: () => boolean } {
   let over = false
@@ -203,7 +280,8 @@ function settle(p: Promise<void>): { done: () => boolean } {
   return { done: () => over }
 }
 
-export type OpResult = { op: string; problems: string[] | null }
+/** `checked`: the checks beyond the common ones that met the operation (a write's progress, its edit put back) */
+export type OpResult = { op: string; problems: string[] | null; checked?: string[] }
 
 /**
  * Fails each operation of the task once. A run arms one operation, waits for its answer, checks
@@ -214,7 +292,13 @@ async function runFaults(task: Extract<Task, { kind: 'fault' }>, entry: JourneyE
   const results: OpResult[] = []
   const left = [...task.ops]
   while (left.length) {
-    const run = await startRun(baseURL)
+    // what each tap's page showed 300 ms after it, for the late answers' progress check
+    const shownAfterTap = new Map<number, Promise<string[]>>()
+    const run = await startRun(baseURL, {
+      onClick: (i, p) => {
+        if (task.fault === 'late') shownAfterTap.set(i, sleep(PROGRESS_AFTER_MS).then(() => bounded(loadingShown(p), [])))
+      },
+    })
     const page = () => topPage(run)
     let armed = left.shift() as string
     let armedAt = 0
@@ -241,10 +325,11 @@ async function runFaults(task: Extract<Task, { kind: 'fault' }>, entry: JourneyE
           else left.unshift(armed)
           break
         }
-        const problems = await checkAfter(task, run, call, snapshot, page())
+        const checked: string[] = []
+        const problems = await checkAfter(task, run, call, snapshot, page(), shownAfterTap, checked)
         problems.push(...run.watch.problems.slice(seenProblems))
         seenProblems = run.watch.problems.length
-        results.push({ op: armed, problems })
+        results.push({ op: armed, problems, checked })
         const called = new Set(run.watch.calls.map((c) => c.op))
         const next = left.findIndex((op) => !called.has(op))
         if (next < 0 || journey.done()) break
@@ -261,11 +346,68 @@ async function runFaults(task: Extract<Task, { kind: 'fault' }>, entry: JourneyE
   return results
 }
 
+/** How soon after a write's tap (or its confirmation) the page shows that it is under way. */
+const PROGRESS_AFTER_MS = 300
+
+/** The click that sent a call: the last one shortly before it. */
+function sendingClick(run: Run, call: ApiCall): number {
+  let click = -1
+  run.watch.clicks.forEach((t, i) => {
+    if (t <= call.at && call.at - t < 1500) click = i
+  })
+  return click
+}
+
+/**
+ * What a failed write left of an in-place edit that the server does not hold: the switch or tick
+ * whose tap sent it (or opened its confirmation) as before the tap, and the quantities on the page
+ * as at the first tap after the last write that stood.
+ */
+function keptEdits(run: Run, call: ApiCall, now: InPlace, checked: string[]): string[] {
+  const { clickInfo, clicks } = run.watch
+  const sending = sendingClick(run, call)
+  if (sending < 0) return []
+  const shown = new Map(now)
+  const kept: string[] = []
+  let opener = sending
+  while (opener > 0 && clickInfo[opener].dialog) opener--
+  const control = clickInfo[opener].control
+  const before = control ? new Map(clickInfo[opener].state).get(control) : undefined
+  if (control && before !== undefined && shown.has(control)) checked.push('put back')
+  if (control && before !== undefined && shown.has(control) && shown.get(control) !== before) kept.push(`${control} shows ${shown.get(control)}, was ${before}`)
+  const stood = Math.max(0, ...run.watch.calls.filter((c) => c.write && c !== call && (c.doneAt ?? Infinity) < call.at).map((c) => c.doneAt as number))
+  const from = clicks.findIndex((t, i) => t > stood && i <= sending && clickInfo[i].route === call.route)
+  if (from < 0) return kept
+  const quantities = clickInfo[from].state.filter(([key]) => key.startsWith('quantity ') && shown.has(key))
+  if (quantities.length && !checked.includes('put back')) checked.push('put back')
+  for (const [key, was] of quantities) {
+    if (shown.get(key) !== was) kept.push(`${key} shows ${shown.get(key)}, the server holds ${was}`)
+  }
+  return kept
+}
+
 /** What a user would see wrong after the failed (or late) answer of `call`. */
-async function checkAfter(task: Extract<Task, { kind: 'fault' }>, run: Run, call: ApiCall, snapshot: Promise<Fields> | undefined, page: Page | undefined): Promise<string[]> {
+async function checkAfter(
+  task: Extract<Task, { kind: 'fault' }>,
+  run: Run,
+  call: ApiCall,
+  snapshot: Promise<Fields> | undefined,
+  page: Page | undefined,
+  shownAfterTap: Map<number, Promise<string[]>>,
+  checked: string[],
+): Promise<string[]> {
   const problems: string[] = []
   if (!page) return problems
   const answeredAt = call.doneAt as number
+  if (task.fault === 'late' && call.write) {
+    const tap = sendingClick(run, call)
+    // taken while the answer was still held
+    if (tap >= 0 && run.watch.clicks[tap] + PROGRESS_AFTER_MS < answeredAt) {
+      const shown = await shownAfterTap.get(tap)
+      if (shown) checked.push('progress')
+      if (shown && !shown.length) problems.push(`nothing shows that ${call.op} is under way ${PROGRESS_AFTER_MS} ms after its tap on ${call.route}`)
+    }
+  }
   // the loading indicator goes within 2 s of the answer; a newer call, or the busy button of a
   // success that waits before it leaves, may show its own
   const ignore = task.fault === 'late' ? /^van-button/ : null
@@ -290,6 +432,12 @@ async function checkAfter(task: Extract<Task, { kind: 'fault' }>, run: Run, call
     const again = run.watch.calls.find((c) => c.op === call.op && c.at > answeredAt && !run.watch.clicks.some((t) => t > answeredAt && t < c.at))
     if (again) problems.push(`${call.op} was sent again without a tap`)
   }
+  if (task.fault !== 'late' && call.write && routeOf(page.url()) === call.route) {
+    // the page's own reload, if any, has come by now
+    await until(() => (quiet() ? true : undefined), 3000)
+    const kept = keptEdits(run, call, await bounded(page.evaluate(() => (window as unknown as { __inPlace(): InPlace }).__inPlace()), []), checked)
+    if (kept.length) problems.push(`an edit the server refused is still shown: ${kept.join('; ')}`)
+  }
   if (task.fault !== 'late') {
     const before = (await snapshot) ?? []
     if (routeOf(page.url()) === call.route && before.length) {
@@ -312,6 +460,7 @@ export interface SweptOp {
   fault?: Fault
   op: string
   problems: string[] | null
+  checked?: string[]
 }
 
 /** What a shard's runs found, by task: a second go replaces the first. */
@@ -355,7 +504,9 @@ export async function sweepShard(shard: number, shards: number, files: Record<st
         const swept: SweptOp[] =
           task.kind === 'double'
             ? [{ name: `double tap ${task.op} in ${keyOf(task)}`, kind: 'double', op: task.op, problems: await runDouble(task, entry, baseURL) }]
-            : (await runFaults(task, entry, baseURL)).map((r) => ({ name: `${task.fault} ${r.op} in ${keyOf(task)}`, kind: 'fault', fault: task.fault, ...r }))
+            : task.kind === 'again'
+              ? [{ name: `second confirmation ${task.op} in ${keyOf(task)}`, kind: 'again', op: task.op, problems: await runAgain(task, entry, baseURL) }]
+              : (await runFaults(task, entry, baseURL)).map((r) => ({ name: `${task.fault} ${r.op} in ${keyOf(task)}`, kind: 'fault', fault: task.fault, ...r }))
         result.tasks[taskName(task)] = swept
         writeFileSync(join(dir, 'sweep', `shard-${shard}.json`), JSON.stringify(result))
         const failed = swept.filter((o) => o.problems?.length).map((o) => `${o.name}:\n  ${o.problems!.join('\n  ')}`)

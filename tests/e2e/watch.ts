@@ -1,7 +1,7 @@
 // What a journey's phone context did, seen from outside the app: the server operations it called
 // (with the page on top when it called them), its page errors and console errors, and every
 // address, console line and storage write, checked for secrets.
-import type { BrowserContext, Request } from 'playwright-core'
+import type { BrowserContext, Page, Request } from 'playwright-core'
 import { operationByPath } from '../../src/api/catalogue'
 import { STORAGE_PREFIX } from '../../src/platform/storage'
 import { KEY } from '../../src/store/keys'
@@ -77,20 +77,54 @@ export function findSecret(text: string, secrets: Iterable<string>): string | nu
 }
 
 // Runs in every page of the context: reports storage writes, what is typed into secret fields, and
-// each click, which it repeats 50 ms later when the watch asks (a double tap).
+// each click (with what it landed on and the in-place controls as they were), which it repeats
+// 50 ms later when the watch asks (a double tap).
 function pageProbe(): void {
   const w = window as unknown as {
     __watchStorage(k: string, v: string): void
     __watchSecret(v: string): void
-    __watchClick(): Promise<boolean>
+    __watchClick(info: ClickInfo): Promise<{ again: boolean; index: number }>
+    __clickTargets: Element[]
+    __inPlace(): InPlace
   }
+  w.__clickTargets = []
+  // switches, ticks and quantities on the page itself (not in a popup), by name and place
+  const inPlace = (): { state: InPlace; els: Element[] } => {
+    const state: InPlace = []
+    const els: Element[] = []
+    const seen = new Map<string, number>()
+    for (const el of document.querySelectorAll('[role="switch"], [role="checkbox"], input')) {
+      if (!el.getClientRects().length || el.closest('[role="dialog"]')) continue
+      const name = el.getAttribute('aria-label') || (el.textContent ?? '').trim().slice(0, 20)
+      const quantity = el instanceof HTMLInputElement
+      if (quantity && el.getAttribute('role') !== 'spinbutton' && !name.endsWith('数量')) continue
+      const base = `${quantity ? 'quantity' : el.getAttribute('role')} ${name}`
+      const n = (seen.get(base) ?? 0) + 1
+      seen.set(base, n)
+      state.push([`${base} #${n}`, quantity ? (el as HTMLInputElement).value : (el.getAttribute('aria-checked') ?? '')])
+      els.push(el)
+    }
+    return { state, els }
+  }
+  w.__inPlace = () => inPlace().state
   const repeated = new WeakSet<Event>()
   document.addEventListener(
     'click',
     (e) => {
       if (repeated.has(e) || window !== window.top) return
       const target = e.target
-      void w.__watchClick().then((again) => {
+      const el = target instanceof Element ? target : null
+      const now = inPlace()
+      const control = el?.closest('[role="switch"], [role="checkbox"]')
+      const info: ClickInfo = {
+        dialog: !!el?.closest('.van-dialog'),
+        text: (el?.closest('button, [role="button"]')?.textContent ?? '').trim().slice(0, 20),
+        route: location.hash.replace(/^#\/?/, '').split('?')[0],
+        state: now.state,
+        control: control ? (now.state[now.els.indexOf(control)]?.[0] ?? null) : null,
+      }
+      void w.__watchClick(info).then(({ again, index }) => {
+        if (el) w.__clickTargets[index] = el
         if (!again || !(target instanceof Element)) return
         setTimeout(() => {
           if (!target.isConnected) return
@@ -130,15 +164,34 @@ function pageProbe(): void {
   )
 }
 
+/** The in-place controls of a page: a key (kind, name, place) and the state shown. */
+export type InPlace = Array<[key: string, state: string]>
+
+export interface ClickInfo {
+  /** on a confirmation dialog */
+  dialog: boolean
+  /** the text of the button it landed on */
+  text: string
+  route: string
+  /** the in-place controls just before the click */
+  state: InPlace
+  /** the key of the switch or tick it landed on */
+  control: string | null
+}
+
 export interface WatchOptions {
   /** the number (from 0) of the click to tap twice */
   doubleClick?: number
+  /** told of each click as it comes */
+  onClick?(index: number, page: Page): void
 }
 
 export interface Watch {
   readonly calls: ApiCall[]
   /** when each click came, ms since the watch began */
   readonly clicks: number[]
+  /** what each click landed on */
+  readonly clickInfo: ClickInfo[]
   /** page errors, app console errors and leaked secrets, as lines */
   readonly problems: string[]
   /** requests of the app's API still unanswered */
@@ -152,6 +205,7 @@ export async function watchContext(context: BrowserContext, options: WatchOption
   const now = () => Date.now() - start
   const calls: ApiCall[] = []
   const clicks: number[] = []
+  const clickInfo: ClickInfo[] = []
   const problems: string[] = []
   const open = new Map<Request, ApiCall>()
   const secrets = new Set(KNOWN_SECRETS)
@@ -184,9 +238,12 @@ export async function watchContext(context: BrowserContext, options: WatchOption
   await context.exposeBinding('__watchSecret', (_src, value: string) => {
     secrets.add(value)
   })
-  await context.exposeBinding('__watchClick', () => {
+  await context.exposeBinding('__watchClick', (src, info: ClickInfo) => {
     clicks.push(now())
-    return clicks.length - 1 === options.doubleClick
+    clickInfo.push(info)
+    const index = clicks.length - 1
+    options.onClick?.(index, src.page)
+    return { again: index === options.doubleClick, index }
   })
   await context.addInitScript(pageProbe)
 
@@ -224,5 +281,5 @@ export async function watchContext(context: BrowserContext, options: WatchOption
     page.on('framenavigated', (frame) => check('address', frame.url()))
   })
 
-  return { calls, clicks, problems, inFlight: () => open.size, now }
+  return { calls, clicks, clickInfo, problems, inFlight: () => open.size, now }
 }

@@ -60,6 +60,13 @@ describe('the sweep plan', () => {
     expect(tasks.filter((t) => t.kind === 'double')).toEqual([expect.objectContaining({ op: 'addPark', click: 0, name: 'slow' })])
   })
 
+  it('confirms a write again when its tap landed on a confirmation dialog, from the tap that opened it', () => {
+    const confirmed: JourneyRecord = { ...rec('asked', [['getParkList', 100], ['delPark', 3000]], [500, 800, 2900]), dialogClicks: [2] }
+    const again = planTasks([confirmed]).filter((t) => t.kind === 'again')
+    expect(again).toEqual([expect.objectContaining({ op: 'delPark', opener: 1, confirm: 2, sent: 1 })])
+    expect(tasks.some((t) => t.kind === 'again')).toBe(false)
+  })
+
   it('spreads the tasks so that no shard carries much more than another', () => {
     const shards = shardTasks(tasks, 3)
     expect(shards.flat()).toHaveLength(tasks.length)
