@@ -17,7 +17,7 @@ describe('browser action sheet', () => {
     expect(items.map((i) => i.textContent)).toEqual(['拍照', '从相册选择'])
     items[1].click()
     expect(await answer).toEqual({ type: 'ok', index: 1 })
-    expect(document.querySelector('.van-action-sheet')).toBeNull()
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).toBeNull())
   })
 
   it('answers cancel on the cancel button', async () => {

@@ -116,8 +116,10 @@ export function createBrowserDialog(): DialogService {
               actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
               cancelText: '取消',
               closeOnClickAction: true,
+              // the choice goes to work at once; the sheet finishes closing on its own
               onSelect: (_a: unknown, index: number) => {
                 result = { type: 'ok', index }
+                resolve(result)
               },
               onClosed: () => {
                 app.unmount()

@@ -3,7 +3,7 @@ import { onBeforeUnmount, reactive } from 'vue'
 import { platform } from '@/platform'
 import { KEY } from '@/store/keys'
 import { usePagedList } from '@/utils/usePagedList'
-import { call, createExclusive } from '@/utils/pageRequest'
+import { call, createExclusive, pauseUnderWay } from '@/utils/pageRequest'
 import { storedActingUser } from '@/utils/actingUser'
 import { storedPark } from '@/utils/currentPark'
 import { toast } from '@/utils/util'
@@ -80,7 +80,7 @@ export function useContractList(scrollTop: () => void) {
     const answer = await platform.dialog.modal({ title: '提示', content: '是否确认押金缴纳？' })
     if (!answer.confirm) return
     await writes.deposit.run(async () => {
-      await new Promise((resolve) => later(DEPOSIT_DELAY, () => resolve(null)))
+      await pauseUnderWay(DEPOSIT_DELAY)
       const res = await call('depositPaid', { contractId: c.id })
       if (!res.ok) return
       toast('确认押金缴纳成功！')
