@@ -1,13 +1,14 @@
 // The bad-input sweep of the form journeys: every editable text field of a form gets each entry of
 // the table, then the form's submit; the form must refuse with one of its own texts or send a body
 // its own checks would take, and the page must throw nothing.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, inject, it } from 'vitest'
 import type { ElementHandle, Locator, Page } from 'playwright-core'
 import { openAs, topPath, type Journey } from './fixtures'
 import { catalogue, type OperationName } from '../../src/api/catalogue'
 import { validatePhone } from '../../src/utils/phone'
 import { notAmount } from '../../src/utils/decimalInput'
 import { BAD_INPUT_ENTRIES } from '../unit/badInputs'
+import { writeBadInputRecord } from './badInputReport'
 
 /** The seed landlord's first park, whose name the home page shows once it has stored it. */
 export const SEED_PARK = '阳光科技园'
@@ -121,6 +122,8 @@ export async function press(target: Locator): Promise<void> {
 
 export interface SweepResult {
   fields: number
+  /** every field tried, by its placeholder or label */
+  names: string[]
   tried: number
   refused: number
   sent: number
@@ -143,13 +146,17 @@ export async function sweepForm(page: Page, baseURL: string, form: FormUnderTest
   await fetch(`${baseURL}/__standin/script`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ op: form.op, refuse: HELD_BACK }) })
   let scope = await form.open(page)
   await watchTexts(page)
-  const result: SweepResult = { fields: 0, tried: 0, refused: 0, sent: 0, sentInputs: [] }
+  const result: SweepResult = { fields: 0, names: [], tried: 0, refused: 0, sent: 0, sentInputs: [] }
 
   const rounds: Array<Readonly<Record<string, string>>> = [{}, ...[form.keep ?? []].flat()]
   for (const kept of rounds) {
     for (const [name, value] of BAD_INPUT_ENTRIES) {
       const fields = await editableFields(scope, form.extra ?? [])
       result.fields = Math.max(result.fields, fields.length)
+      for (const f of fields) {
+        const label = (await f.getAttribute('placeholder')) || (await f.getAttribute('aria-label')) || '(no label)'
+        if (!result.names.includes(label)) result.names.push(label)
+      }
       for (const f of fields) await fillField(f, kept[(await f.getAttribute('placeholder')) ?? ''] ?? value)
       const before = requests
       const mark = await shownCount(page)
@@ -246,6 +253,7 @@ export function sweepEach(journey: Journey, title: string, forms: ReadonlyArray<
       const page = await start()
       const r = await sweepForm(page, journey.baseURL, form)
       console.log(`bad input: ${form.name}: ${r.fields} fields, ${r.tried} tried, ${r.refused} refused, ${r.sent} sent (${r.sentInputs.join(' ')})`)
+      writeBadInputRecord(inject('recordDir'), { form: form.name, fields: r.names, tried: r.tried, refused: r.refused, sent: r.sent })
       expect(r.fields).toBeGreaterThan(0)
     })
   })

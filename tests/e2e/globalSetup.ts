@@ -7,6 +7,7 @@ import { preview } from 'vite'
 import type { TestProject } from 'vitest/node'
 import { readRecords } from './records.ts'
 import { reportReach } from './reach.ts'
+import { reportBadInput } from './badInputReport.ts'
 import { reportSweep } from './sweepReport.ts'
 import { journeyWorkers } from './workers.ts'
 
@@ -43,7 +44,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
   return async () => {
     await Promise.all(servers.map((s) => s.close()))
     if (sweeping) reportSweep(recordDir)
-    else reportReach(readRecords(recordDir))
+    else {
+      reportReach(readRecords(recordDir))
+      reportBadInput(recordDir)
+    }
   }
 }
 

@@ -251,14 +251,14 @@ async function runAgain(task: Extract<Task, { kind: 'again' }>, entry: JourneyEn
     if (!first) return null
     await sleep(Math.max(0, confirmedAt + AGAIN_AFTER_MS - Date.now()))
     const text = run.watch.clickInfo[task.confirm]?.text ?? ''
+    // the control is gone (the page moved on): there is nothing to tap again
     const at = await clickTarget(confirmed, task.opener)
-    if (at) {
-      await bounded(confirmed.touchscreen.tap(at.x, at.y), undefined)
-      // the dialog, if it opens again: its button of the same text, tapped where it is
-      const button = confirmed.locator('.van-dialog').filter({ visible: true }).getByRole('button', { name: text, exact: true }).last()
-      const box = await bounded(button.waitFor({ timeout: 1000 }).then(() => button.boundingBox()), null)
-      if (box) await bounded(confirmed.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2), undefined)
-    }
+    if (!at) return null
+    await bounded(confirmed.touchscreen.tap(at.x, at.y), undefined)
+    // the dialog, if it opens again: its button of the same text, tapped where it is
+    const button = confirmed.locator('.van-dialog').filter({ visible: true }).getByRole('button', { name: text, exact: true }).last()
+    const box = await bounded(button.waitFor({ timeout: 1000 }).then(() => button.boundingBox()), null)
+    if (box) await bounded(confirmed.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2), undefined)
     await until(() => run.watch.calls.find((c) => c.op === task.op)?.doneAt, AGAIN_HOLD_MS + 2000)
     await sleep(500)
     const sent = run.watch.calls.filter((c) => c.op === task.op && c.at >= first.at).length
