@@ -128,6 +128,22 @@ describe('renewal', () => {
     expect(String(body.checkInTime) > today()).toBe(true)
   })
 
+  journey('refuses a second renewal of the same lease with the server\'s message, staying on the form', async () => {
+    const confirm = async (page: Page) => {
+      await page.getByRole('button', { name: '三个月' }).tap()
+      await page.getByRole('button', { name: '确认续租' }).tap()
+      await page.getByRole('button', { name: '确认', exact: true }).tap()
+    }
+    const page = await openRenewal()
+    await confirm(page)
+    await expect.poll(() => topPath(page)).toBe('pages/house/houseDetail/houseDetail')
+    // the same lease again, from the house as a later visit finds it
+    const again = await openRenewal()
+    await confirm(again)
+    await again.getByText('该合同已续租，请勿重复续租').waitFor()
+    expect(await topPath(again)).toBe('pages/leaseManagement/confirmRenewal')
+  })
+
   journey('the system back asks before leaving the renewal: "取消" stays, a back while it asks leaves', async () => {
     const page = await openRenewal()
     await page.getByRole('button', { name: '三个月' }).waitFor()
