@@ -1,7 +1,8 @@
 // The first launch paints the entry page's head (backdrop, logo, greeting) from index.html itself,
 // while the main script is still downloading: the head is rendered at build time from the page's
 // own template, inside the same host markup and with the same scoped classes, so nothing moves when
-// the app mounts and replaces it. Its styles are in the entry stylesheet, which blocks the paint.
+// the app mounts and replaces it. Its styles are the entry stylesheet, written into index.html, so
+// that the paint waits for the document alone and not for a file it names beside the scripts.
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { ElementNode } from '@vue/compiler-core'
@@ -37,6 +38,21 @@ export async function renderHead(sfc: string, scopeId: string): Promise<string> 
   return renderToString(app)
 }
 
+/**
+ * index.html with its linked stylesheet (one of `assets`, by file name) written in as a style
+ * element; the addresses in it, relative to the stylesheet's folder, made relative to the page.
+ */
+export function inlineStylesheet(html: string, assets: Record<string, string>): string {
+  const link = /<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/.exec(html)
+  if (!link) return html
+  const css = assets[link[1]]
+  if (css === undefined) throw new Error(`first paint: no stylesheet ${link[1]} in the build`)
+  const folder = link[1].includes('/') ? link[1].slice(0, link[1].lastIndexOf('/') + 1) : ''
+  const rebased = css.replace(/url\((["']?)(?![a-z][\w+.-]*:|\/|#)(?:\.\/)?/gi, `url($1./${folder}`)
+  // a function, so that no "$" of the styles reads as a replacement pattern
+  return html.replace(link[0], () => `<style>${rebased.replace(/<\/style/gi, '<\\/style')}</style>`)
+}
+
 export function firstPaint(source: string, pagePath: string): Plugin {
   let file = ''
   return {
@@ -61,7 +77,8 @@ export function firstPaint(source: string, pagePath: string): Plugin {
         // the page stack's markup around a page without a platform bar (src/platform/host/)
         const host = `<div class="pelmora-host"><section class="pelmora-page" data-page="${pagePath}"><div class="pelmora-page__scroll">${head}</div></section></div>`
         if (!html.includes('<div id="app"></div>')) throw new Error('first paint: index.html has no empty #app')
-        return html.replace('<div id="app"></div>', `<div id="app">${host}</div>`)
+        const assets = Object.fromEntries(Object.values(ctx.bundle).flatMap((a) => (a.type === 'asset' && a.fileName.endsWith('.css') ? [[a.fileName, String(a.source)]] : [])))
+        return inlineStylesheet(html, assets).replace('<div id="app"></div>', `<div id="app">${host}</div>`)
       },
     },
   }

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { $AJAX } from '@/api'
 import { installFakes } from '@/platform/fakes'
 import Login from '@/pages/login/login.vue'
-import { renderHead, staticHead } from '../../build/firstPaint.ts'
+import { inlineStylesheet, renderHead, staticHead } from '../../build/firstPaint.ts'
 import { mountPage } from './mountPage'
 
 const source = readFileSync(resolve(__dirname, '../../src/pages/login/login.vue'), 'utf8')
@@ -31,5 +31,15 @@ describe('first paint of the login page', () => {
 
   it('refuses a template without the head it paints', () => {
     expect(() => staticHead('<template><div class="page"><p class="card">x</p></div></template>', 'head')).toThrow(/no \.head/)
+  })
+
+  it('writes the stylesheet into the page, its addresses made relative to the page', () => {
+    const html = '<head><script type="module" src="./assets/i.js"></script><link rel="stylesheet" crossorigin href="./assets/i.css"></head>'
+    const css = '@font-face{src:url(./f.woff2)}a{background:url("g.png")}b{mask:url(#m)}i{background:url(data:image/png;base64,x)}u{background:url(/r.png)}s:after{content:"$&</style>"}'
+    expect(inlineStylesheet(html, { 'assets/i.css': css })).toBe(
+      '<head><script type="module" src="./assets/i.js"></script><style>@font-face{src:url(./assets/f.woff2)}a{background:url("./assets/g.png")}b{mask:url(#m)}i{background:url(data:image/png;base64,x)}u{background:url(/r.png)}s:after{content:"$&<\\/style>"}</style></head>',
+    )
+    expect(inlineStylesheet('<head></head>', {})).toBe('<head></head>')
+    expect(() => inlineStylesheet(html, {})).toThrow(/no stylesheet/)
   })
 })
