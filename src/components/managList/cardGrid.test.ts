@@ -86,6 +86,14 @@ describe('card grid', () => {
     expect(drawn(w)).toHaveLength(3)
   })
 
+  it('draws a window of rows while its page is not on screen', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(0)
+    // the fake phone's window is 844 px high: 8 rows and part of a 9th
+    const w = mount(cardGrid, { props: { rows: houses(999), mode: 1, waterRate: 0 } })
+    await w.vm.$nextTick()
+    expect(firsts(w)).toEqual(names(0, 9))
+  })
+
   it('shows "暂无数据" without houses, and hands a tapped card on with its house', async () => {
     const empty = mount(cardGrid, { props: { rows: [], mode: 1, waterRate: 0 } })
     expect(empty.text()).toContain('暂无数据')
