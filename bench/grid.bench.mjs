@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { benchRoots, buildAndServe, here, launchBrowser, median, medianScroll, round, scrollFrames, settle } from './lib.mjs'
 
 const SIZES = [50, 300, 999]
-const RUNS = 3
+const RUNS = 5
 const CPU_SLOWDOWN = 4
 const DPR = 2
 
