@@ -53,7 +53,30 @@ async function addTenant(page: Page, open: () => Promise<void>): Promise<void> {
   await page.getByRole('group', { name: '租客 钱多多' }).waitFor()
 }
 
+/** The check-in page of A栋304, as the check-in form opens it. */
+async function checkInPage(): Promise<Page> {
+  const page = await houseDetail('3层', '304')
+  await page.getByRole('button', { name: '办理入住' }).tap()
+  await expect.poll(() => topPath(page)).toBe('pages/leaseManagement/checkIn')
+  return page
+}
+
 const forms: Array<readonly [FormUnderTest, () => Promise<Page>]> = [
+  [
+    {
+      name: 'tenant',
+      op: 'userCheckIn',
+      open: async (page) => {
+        await page.getByRole('region', { name: '租客信息' }).getByRole('button', { name: '添加' }).tap()
+        return page.getByRole('dialog', { name: '新增租客' })
+      },
+      submit: button('确认'),
+      refusals: ['请填写姓名！', '姓名必须为2-10个汉字！', '请填写联系方式！', '请输入正确的手机号码', '请输入2-10个汉字！'],
+      keep: { 请输入租客姓名: '钱多多' },
+      sent: { 'veskContractOccupantList.0.name': 'chineseName', 'veskContractOccupantList.0.phone': 'phone' },
+    },
+    checkInPage,
+  ],
   [
     {
       name: 'check-in',
@@ -70,12 +93,7 @@ const forms: Array<readonly [FormUnderTest, () => Promise<Page>]> = [
       refusals: [...LEASE_REFUSALS, '预计退租时间必须晚于入住时间！', '预计退租时间必须晚于房租起算时间！'],
       sent: LEASE_SENT,
     },
-    async () => {
-      const page = await houseDetail('3层', '304')
-      await page.getByRole('button', { name: '办理入住' }).tap()
-      await expect.poll(() => topPath(page)).toBe('pages/leaseManagement/checkIn')
-      return page
-    },
+    checkInPage,
   ],
   [
     {
