@@ -414,7 +414,9 @@ async function checkAfter(
   const quiet = () => !run.watch.inFlight() && run.watch.now() - Math.max(...run.watch.calls.map((c) => c.doneAt ?? Infinity)) >= 600
   const loadingCheck = async () => {
     while (run.watch.now() - answeredAt < 4000) {
-      const loading = (await bounded(loadingShown(page), ['the page did not answer'])).filter((l) => !ignore?.test(l))
+      // a write sent since is a new action: its busy button is its own
+      const since = run.watch.calls.some((c) => c.write && c.at > answeredAt)
+      const loading = (await bounded(loadingShown(page), ['the page did not answer'])).filter((l) => !ignore?.test(l) && !(since && /^van-button/.test(l)))
       if (!loading.length) return
       if (run.watch.now() - answeredAt >= 2000 && quiet()) {
         problems.push(`a loading indicator still shows 2 s after the answer on ${routeOf(page.url())}: ${loading.join(', ')}`)
