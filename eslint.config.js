@@ -113,6 +113,23 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { paths: browserOnly['no-restricted-imports'][1].paths.filter((p) => p.name !== 'dompurify') }] },
   },
   {
+    // widgets stand below pages: what both need lives in src/types or src/utils
+    files: ['src/components/**/*.ts', 'src/components/**/*.vue'],
+    ignores: ['src/components/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: browserOnly['no-restricted-imports'][1].paths,
+          patterns: [
+            ...browserOnly['no-restricted-imports'][1].patterns,
+            { regex: '^(@/pages|(\\.\\./)+pages)/', message: 'A widget never imports from a page: move what both need into src/types or src/utils.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // these may read the table itself, but keep the rest of the rules
     files: ['src/main.ts', 'src/utils/push.ts'],
     rules: { 'no-restricted-globals': browserOnly['no-restricted-globals'], 'no-restricted-imports': ['error', { paths: browserOnly['no-restricted-imports'][1].paths }] },

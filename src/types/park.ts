@@ -7,6 +7,16 @@ export interface ChargeItemRecord {
   [key: string]: unknown
 }
 
+/** One fee line of the park editor's form; saved whole into `veskParkChargeList`. */
+export interface ChargeLine extends ChargeItemRecord {
+  text: string
+  value: string
+  amount: number | string | null
+  chargeType: string
+  show: boolean
+  disable: boolean
+}
+
 export interface FloorRecord {
   id: string
   name: number | string

@@ -178,3 +178,9 @@ export function plainNumberText(value: Amount): string {
   if (value === null || value === undefined) return ''
   return typeof value === 'string' ? value.replace(/,/g, '') : String(value)
 }
+
+/** A rounded figure as the screen shows it: "620.5", "0", "-35.5"; what is not a number shows 0. */
+export function shown(v: Amount): string {
+  const x = add(v)
+  return String(round2(Number.isFinite(x) ? x : 0))
+}

@@ -17,6 +17,7 @@ import { seed as iot } from './iot.ts'
 import { seed as lease } from './lease.ts'
 import { seed as mall } from './mall.ts'
 import { seed as lockPasswords } from './lockPasswords.ts'
+import { seed as longText } from './longText.ts'
 import { seed as parks } from './parks.ts'
 import { seed as payloads } from './payloads.ts'
 import { seed as repair } from './repair.ts'
@@ -45,6 +46,7 @@ const areas: Partial<Db>[] = [
   lease,
   mall,
   lockPasswords,
+  longText,
   parks,
   payloads,
   repair,

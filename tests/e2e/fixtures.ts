@@ -6,7 +6,7 @@ import { encodeStorageValue, STORAGE_PREFIX } from '../../src/platform/storage'
 import { tabBarListFor } from '../../src/store/tabBars'
 import { KEY } from '../../src/store/keys'
 import type { SysUserRecord } from '../../src/types/user'
-import { watchContext, type Watch, type WatchOptions } from './watch'
+import { checkLastScreens, watchContext, type Watch, type WatchOptions } from './watch'
 import { writeRecord } from './records'
 
 export function launchBrowser(): Promise<Browser> {
@@ -88,6 +88,7 @@ export function useJourney(): Journey {
       run = await startRun(baseURL)
     })
     afterEach(async ({ task }) => {
+      if (run && task.result?.state !== 'fail') await checkLastScreens(run.context)
       await endRun()
       if (!run) return
       const { calls, clicks, clickInfo, problems } = run.watch

@@ -1,12 +1,13 @@
 // What a journey's phone context did, seen from outside the app: the server operations it called
-// (with the page on top when it called them), its page errors and console errors, and every
-// address, console line and storage write, checked for secrets.
+// (with the page on top when it called them), its page errors and console errors, every address,
+// console line and storage write, checked for secrets, and how each settled screen is drawn.
 import type { BrowserContext, Page, Request } from 'playwright-core'
 import { operationByPath } from '../../src/api/catalogue'
 import { STORAGE_PREFIX } from '../../src/platform/storage'
 import { KEY } from '../../src/store/keys'
 import { DEVELOPMENT_PRIVATE_KEY_PEM } from '../../standin/keys/development'
 import { createDb } from '../../standin/seed'
+import { probeScript, type LayoutFinding } from './layout'
 
 const API_PREFIX = '/veskOf/'
 
@@ -192,7 +193,7 @@ export interface Watch {
   readonly clicks: number[]
   /** what each click landed on */
   readonly clickInfo: ClickInfo[]
-  /** page errors, app console errors and leaked secrets, as lines */
+  /** page errors, app console errors, leaked secrets and layout faults, as lines */
   readonly problems: string[]
   /** requests of the app's API still unanswered */
   inFlight(): number
@@ -246,6 +247,16 @@ export async function watchContext(context: BrowserContext, options: WatchOption
     return { again: index === options.doubleClick, index }
   })
   await context.addInitScript(pageProbe)
+  const drawn = new Set<string>()
+  await context.exposeBinding('__watchLayout', (_src, route: string, found: LayoutFinding[]) => {
+    for (const f of found) {
+      const key = `${route} ${f.kind} ${f.element}`
+      if (drawn.has(key)) continue
+      drawn.add(key)
+      problems.push(`layout of ${route}: ${f.element} ${f.kind} ${f.boxes}`)
+    }
+  })
+  await context.addInitScript({ content: probeScript })
 
   context.on('request', (req) => {
     const url = req.url()
@@ -282,4 +293,11 @@ export async function watchContext(context: BrowserContext, options: WatchOption
   })
 
   return { calls, clicks, clickInfo, problems, inFlight: () => open.size, now }
+}
+
+/** Lets each open page's last screen settle and be checked (at most 2 s). */
+export async function checkLastScreens(context: BrowserContext): Promise<void> {
+  const pages = context.pages().filter((p) => !p.isClosed())
+  const settle = (p: (typeof pages)[number]) => p.evaluate(() => (window as unknown as { __layoutNow?(): Promise<void> }).__layoutNow?.()).catch(() => {})
+  await Promise.race([Promise.all(pages.map(settle)), new Promise((r) => setTimeout(r, 3000))])
 }

@@ -1,7 +1,7 @@
 // The two check-out bills as pure functions: from the server's figures, the damages typed and the
 // offset choice they give every figure shown, what may be tapped and what a request carries.
 // Money goes through money.ts: cents, halves towards +∞, no float noise.
-import { add, round2, sub } from '@/utils/money'
+import { add, round2, shown, sub } from '@/utils/money'
 import { decimalValue } from '@/utils/decimalInput'
 import type { ArrearsMeterRecord } from '@/types/lease'
 
@@ -12,10 +12,7 @@ function n(v: Figure): number {
   return Number.isFinite(x) ? x : 0
 }
 
-/** A rounded figure as the screen shows it: "620.5", "0", "-35.5". */
-export function shown(v: Figure): string {
-  return String(round2(n(v)))
-}
+export { shown }
 
 /** The damages field: its number, empty or not a number counting as 0. */
 export function damagesOf(text: unknown): number {

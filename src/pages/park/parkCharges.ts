@@ -2,20 +2,12 @@
 // modes, the contract template and the checks this tab adds to the save.
 import { mul, round2 } from '@/utils/money'
 import { isBlank } from '@/utils/formCheck'
-import type { ChargeItemRecord, ParkRecord } from '@/types/park'
+import type { ChargeItemRecord, ChargeLine, ParkRecord } from '@/types/park'
 import type { DictItemRecord } from '@/types/dict'
 import { typedNumber } from '@/utils/decimalInput'
 export { YES_NO, RENT_MODES, POWER_CUT_MODES as POWER_OFF_MODES } from '@/utils/houseOptions'
 
-/** One fee line of the form; saved whole into `veskParkChargeList`. */
-export interface ChargeLine extends ChargeItemRecord {
-  text: string
-  value: string
-  amount: number | string | null
-  chargeType: string
-  show: boolean
-  disable: boolean
-}
+export type { ChargeLine }
 
 export const FIXED_LINE_TEXTS = ['租金', '物业费'] as const
 

@@ -7,6 +7,7 @@ import { buildUrl } from '@/platform/router'
 import type { HouseImageRecord, HouseRecord } from '@/types/house'
 import { inRenewalWindow } from '@/components/managList/managList'
 import { DEFAULT_PICTURE_PATH } from '../addedHouses'
+import { storedPictures } from '@/utils/storedPicture'
 
 // ---------- slides ----------
 
@@ -26,10 +27,11 @@ export function buildSlides(list: readonly HouseImageRecord[] | null | undefined
   for (const p of images) {
     const name = p.imgType_dictText ?? ''
     const group = groups.get(name) ?? []
-    group.push(p.imageUrl ?? '')
+    group.push(...storedPictures(p.imageUrl))
     groups.set(name, group)
   }
-  return [...groups].map(([name, pictures]) => ({ name, picture: base + pictures[0], pictures }))
+  // a type whose every path is foreign shows the default picture
+  return [...groups].map(([name, pictures]) => (pictures.length ? { name, picture: base + pictures[0], pictures } : { name, picture: base + DEFAULT_PICTURE_PATH, pictures: [DEFAULT_PICTURE_PATH] }))
 }
 
 /** The slide to show after a reload: the same position while it still exists, else the first. */

@@ -1,6 +1,7 @@
 // The shared house page: its picture groups and what the price card shows.
 import type { ShareHouseInfo } from '@/types/house'
 import { textOr as or } from './houseShare'
+import { storedPictures } from '@/utils/storedPicture'
 
 export interface PictureGroup {
   name: string
@@ -12,14 +13,14 @@ export interface PictureGroup {
 
 /**
  * One group per picture type, in the order of each type's first picture, holding all of its
- * paths (a picture may carry several, joined with ","). Empty paths are dropped and a group left
+ * paths (a picture may carry several, joined with ","). Empty and foreign paths are dropped and a group left
  * with none is not shown. The answer itself is not changed.
  */
 export function pictureGroups(list: ShareHouseInfo['veskHouseImageList'], staticBase: string): PictureGroup[] {
   const groups = new Map<string, string[]>()
   for (const pic of Array.isArray(list) ? list : []) {
     const name = pic?.imgType_dictText ?? ''
-    const paths = String(pic?.imageUrl ?? '').split(',').map((p) => p.trim()).filter(Boolean)
+    const paths = storedPictures(pic?.imageUrl)
     groups.set(name, [...(groups.get(name) ?? []), ...paths])
   }
   return [...groups].filter(([, paths]) => paths.length).map(([name, urlList]) => ({ name, url: `${staticBase}${urlList[0]}`, urlList }))

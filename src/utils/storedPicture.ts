@@ -1,0 +1,10 @@
+// A picture path as the server stores it: a file under its static folder, or a list of them
+// joined with ",". A path with a scheme or an escape out of the folder is no picture of ours.
+
+/** The stored paths a value holds, in order, keeping only plain file paths. */
+export function storedPictures(value: unknown): string[] {
+  return String(value ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p && !/^[a-z][a-z\d+.-]*:/i.test(p) && !p.split('/').includes('..'))
+}
