@@ -1,7 +1,6 @@
 // Landlord 10010 with names as long as the forms accept: a lease park and a water-and-electricity
-// park of 60-character names, 27-character buildings (so 30-character house names), 30-character
-// tenants, with their technician 10020 and partner 10030, and an 80-character product in a
-// category of its own. Its houses, lease, bills and meters are copies of park 1001's and 1002's,
+// park (1020, 1021) of 60-character names, buildings, houses and tenants of 30 characters, with
+// their technician 10020 and partner 10030, and an 80-character product in a category of its own. Its houses, lease, bills and meters are copies of park 1001's and 1002's,
 // renamed, so that every page draws them as it draws the others. Nothing here belongs to another
 // account.
 import type { Db, StandinAccount } from '../types'
@@ -30,8 +29,10 @@ export const LONG = {
   partner: sized('长名合作商皇甫慕容', 30),
   leasePark: sized('长名租赁园区深圳市南山区粤海街道科技园人才公寓', 60),
   waElPark: sized('长名水电园区深圳市宝安区新安街道创业园员工宿舍', 60),
-  leaseBuilding: sized('长名租赁楼栋综合楼', 27),
-  waElBuilding: sized('长名水电楼栋宿舍楼', 27),
+  leaseBuilding: sized('长名租赁楼栋综合楼', 30),
+  waElBuilding: sized('长名水电楼栋宿舍楼', 30),
+  leaseHouse: sized('长名租赁房间朝南主卧', 30),
+  waElHouse: sized('长名水电房间朝北次卧', 30),
   tenant: sized('长名租客阿卜杜勒热合曼', 30),
   waElTenant: sized('长名住户买买提艾力', 30),
   product: sized('长名商品超长续航窄带物联网智能远传预付费水表', 80),
@@ -39,10 +40,10 @@ export const LONG = {
 
 // the copied houses: in each park one let and one vacant
 const COPIES = [
-  { from: 'A栋103', park: ['1001', '1010'], building: ['A栋', LONG.leaseBuilding], tenant: LONG.tenant },
-  { from: 'A栋304', park: ['1001', '1010'], building: ['A栋', LONG.leaseBuilding], tenant: null },
-  { from: '1栋102', park: ['1002', '1011'], building: ['1栋', LONG.waElBuilding], tenant: LONG.waElTenant },
-  { from: '1栋103', park: ['1002', '1011'], building: ['1栋', LONG.waElBuilding], tenant: null },
+  { from: 'h-b1001-a-103', name: LONG.leaseHouse, park: ['1001', '1020'], building: ['A栋', LONG.leaseBuilding], tenant: LONG.tenant },
+  { from: 'h-b1001-a-304', name: sized(`空置${LONG.leaseHouse}`, 30), park: ['1001', '1020'], building: ['A栋', LONG.leaseBuilding], tenant: null },
+  { from: 'h-b1002-1-102', name: LONG.waElHouse, park: ['1002', '1021'], building: ['1栋', LONG.waElBuilding], tenant: LONG.waElTenant },
+  { from: 'h-b1002-1-103', name: sized(`空置${LONG.waElHouse}`, 30), park: ['1002', '1021'], building: ['1栋', LONG.waElBuilding], tenant: null },
 ] as const
 
 const PARK_NAMES: Record<string, [string, string]> = { '1001': ['阳光科技园', LONG.leasePark], '1002': ['滨江公寓', LONG.waElPark] }
@@ -63,11 +64,13 @@ function renamed<T>(record: T, from: string, to: string, extra: [string, string]
 }
 
 const houses = COPIES.map((c) => {
-  const h = houseSeed.houses.find((x) => x.houseNo === c.from)!
+  const h = houseSeed.houses.find((x) => x.id === c.from)!
   const names: [string, string][] = [[...c.building]]
   // the tenant's name and phone, which would otherwise be another landlord's tenant's
   if (c.tenant && h.userName) names.push([h.userName, c.tenant], [h.userPhone, `137${h.userPhone.slice(3)}`])
-  return { copy: renamed(h, c.park[0], c.park[1], names), source: h, names, park: c.park }
+  const copy = renamed(h, c.park[0], c.park[1], names)
+  Object.assign(copy, { houseNo: c.name, houseName: c.name, bfName: copy.bfName.replace(/[^-]*$/, c.name) })
+  return { copy, source: h, names, park: c.park }
 })
 
 const copied = <T extends { houseId?: string }>(rows: readonly T[], idOf: (row: T, i: number) => Partial<T> = () => ({})): T[] =>
@@ -76,7 +79,7 @@ const copied = <T extends { houseId?: string }>(rows: readonly T[], idOf: (row: 
   )
 
 const parks = (['1001', '1002'] as const).map((from) => {
-  const to = from === '1001' ? '1010' : '1011'
+  const to = from === '1001' ? '1020' : '1021'
   const p = renamed(parkSeed.parks.find((x) => x.id === from)!, from, to)
   return { ...p, owner: OWNER, contractName: LONG.realname, contractPhone: LONG_PHONE, veskParkBuildingList: [], veskParkFloorList: [] }
 })

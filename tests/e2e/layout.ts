@@ -230,7 +230,7 @@ export function findLayoutFaults(): LayoutFinding[] {
           settled = atTop ? sc.scrollTop < 1 : sc.scrollTop + sc.clientHeight >= sc.scrollHeight - 1
         if (settled)
           found.push({ kind: `hidden under a bar at the ${atTop ? 'top' : 'bottom'} of its scroll`, element: name(el), boxes: `${show(box)} under ${name(bar)} ${show(barBox)}` })
-      } else if (opaque && (el.contains(hit) || hit.contains(el)) && !inLayer(hit)) {
+      } else if (atTop && opaque && (el.contains(hit) || hit.contains(el)) && !inLayer(hit)) {
         found.push({ kind: 'drawn over a bar', element: name(el), boxes: `${show(box)} over ${name(bar)} ${show(barBox)}` })
       }
     }

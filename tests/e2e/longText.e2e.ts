@@ -30,7 +30,7 @@ describe('long names', () => {
     journey(`a lease park's home, house grid, house detail, lease and check-out pages at ${width} px`, async () => {
       const page = await signedIn(LONG_PHONE, width, 'pages/home/index')
       await page.getByRole('button', { name: LONG.leasePark }).first().waitFor()
-      await letHouse(page, `${LONG.leaseBuilding}103`)
+      await letHouse(page, LONG.leaseHouse)
       await page.getByRole('tab', { name: '租约信息' }).tap()
       await page.getByText(LONG.tenant).first().waitFor()
       await page.getByRole('button', { name: '退租清空' }).tap()
@@ -42,9 +42,9 @@ describe('long names', () => {
     })
 
     journey(`a water-and-electricity park's house grid, house detail and check-out bill at ${width} px`, async () => {
-      await seedStorage(context(), { park_info: { id: '1011', name: LONG.waElPark, parkMode: 'waAndEl' } })
+      await seedStorage(context(), { park_info: { id: '1021', name: LONG.waElPark, parkMode: 'waAndEl' } })
       const page = await signedIn(LONG_PHONE, width, 'pages/home/index')
-      await letHouse(page, `${LONG.waElBuilding}102`)
+      await letHouse(page, LONG.waElHouse)
       await page.getByRole('button', { name: '退租清空' }).tap()
       await expect.poll(() => topPath(page)).toBe('pages/leaseManagement/waterAndElectricRentingBill')
       await page.getByRole('row', { name: /^补缴电费 / }).waitFor()
