@@ -23,6 +23,8 @@ export function findLayoutFaults(): LayoutFinding[] {
     /** the same with every scroller's vertical clip too */
     seen: Box
     sideways: boolean
+    /** a box above that does not scroll sideways has been scrolled so */
+    shifted: boolean
     /** it scrolls or slides its own content sideways */
     slides: boolean
     scroller: Element | null
@@ -70,7 +72,10 @@ export function findLayoutFaults(): LayoutFinding[] {
     const sideways = up.sideways || el.matches(SIDEWAYS)
     const base = fixed ? { clip: screen, seen: screen } : up
     // past the screen's edge, where nothing but the screen cuts it off
-    if (!sideways && rect.width >= 1 && rect.height >= 1 && !(el.parentElement && edgeFlagged.has(el.parentElement))) {
+    // a box that clips sideways can still be scrolled so by a script (the test driver bringing
+    // an element into view): what it moved is not drawn there for a user
+    const shifted = up.shifted || (cs.overflowX === 'hidden' && el.scrollLeft !== 0)
+    if (!sideways && !up.shifted && rect.width >= 1 && rect.height >= 1 && !(el.parentElement && edgeFlagged.has(el.parentElement))) {
       const c = meet(box, base.clip)
       const right = box.r > vw + 1 && c.r > vw - 1 && c.l < vw
       const left = box.l < -1 && c.l < 1 && c.r > 0
@@ -97,6 +102,7 @@ export function findLayoutFaults(): LayoutFinding[] {
       seen,
       sideways: sideways || scrollsX,
       slides: scrollsX || el.matches(SIDEWAYS),
+      shifted,
       scroller: scrollsY ? el : fixed ? null : up.scroller,
       outer: fixed ? null : up.scroller,
       clipper: ox !== 'visible' ? el : up.clipper,
@@ -117,7 +123,7 @@ export function findLayoutFaults(): LayoutFinding[] {
   }
   const root = document.getElementById('app')
   if (!root) return found
-  const top: Info = { clip: screen, seen: screen, sideways: false, slides: false, scroller: null, outer: null, clipper: null, bar: null, inBar: false, layer: false }
+  const top: Info = { clip: screen, seen: screen, sideways: false, shifted: false, slides: false, scroller: null, outer: null, clipper: null, bar: null, inBar: false, layer: false }
   for (const el of document.body.children) walk(el, top)
 
   const range = document.createRange()
@@ -193,8 +199,9 @@ export function findLayoutFaults(): LayoutFinding[] {
   const nav = [...document.querySelectorAll('[aria-label="返回"], [role="heading"][aria-level="1"], .pelmora-bar__title')].filter((el) => info.has(el))
   for (const item of nav) {
     const own = info.get(item)!
-    // one scrolled out of its page (the compact bar takes over) is not looked at
-    if (own.scroller && own.scroller.scrollTop > 0) continue
+    // one scrolled out of its page (the compact bar takes over) is not looked at, nor one the
+    // hit test passes through
+    if ((own.scroller && own.scroller.scrollTop > 0) || getComputedStyle(item).pointerEvents === 'none') continue
     let area = meet(boxOf(item.getBoundingClientRect()), own.seen)
     if (item.matches('[role="heading"]')) {
       range.selectNodeContents(item)
@@ -215,6 +222,8 @@ export function findLayoutFaults(): LayoutFinding[] {
     const barBox = boxOf(bar.getBoundingClientRect())
     const atTop = (barBox.t + barBox.b) / 2 < vh / 2
     const cs = getComputedStyle(bar)
+    // the browser's hit test passes through it (a busy page forbidding taps): nothing to judge
+    if (cs.pointerEvents === 'none') continue
     const opaque = cs.backgroundColor !== 'rgba(0, 0, 0, 0)' && cs.backgroundColor !== 'transparent'
     for (const { el, box, scroller } of marks) {
       const own = info.get(el)
