@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { storedPictures } from './storedPicture'
+import { storedPictures, storedPictureUrl } from './storedPicture'
 
 describe('storedPictures', () => {
   it.each([
@@ -13,5 +13,15 @@ describe('storedPictures', () => {
     [null, []],
   ])('%s', (value, paths) => {
     expect(storedPictures(value)).toEqual(paths)
+  })
+})
+
+describe('storedPictureUrl', () => {
+  it.each([
+    ['seed/a.png,seed/b.png', '/s/seed/a.png'],
+    ['javascript:window.__xss=1', '/fallback.svg'],
+    [undefined, '/fallback.svg'],
+  ])('%s', (value, url) => {
+    expect(storedPictureUrl('/s/', value, '/fallback.svg')).toBe(url)
   })
 })

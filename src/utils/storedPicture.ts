@@ -8,3 +8,9 @@ export function storedPictures(value: unknown): string[] {
     .map((p) => p.trim())
     .filter((p) => p && !/^[a-z][a-z\d+.-]*:/i.test(p) && !p.split('/').includes('..'))
 }
+
+/** The address of a value's first stored picture under `base`, or `fallback` when it holds none. */
+export function storedPictureUrl(base: string, value: unknown, fallback: string): string {
+  const first = storedPictures(value)[0]
+  return first ? base + first : fallback
+}

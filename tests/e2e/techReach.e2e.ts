@@ -128,9 +128,12 @@ describe('shared meters', () => {
 describe('technician devices', () => {
   journey('deletes an unbound electric meter after its confirmation', async () => {
     const page = await technicianAt('设备管理', 'pages/equipmentTech/equipmentManage')
+    // the first page is in before the search, so its answer cannot land after the search's
+    await page.getByRole('listitem', { name: 'DB20240001' }).waitFor()
     await page.getByPlaceholder('请输入设备编码').first().fill('DB20240016')
     await page.getByRole('button', { name: '搜索' }).tap()
     const row = page.getByRole('listitem', { name: 'DB20240016' })
+    await page.getByRole('listitem', { name: 'DB20240001' }).waitFor({ state: 'detached' })
     await row.getByRole('button', { name: '更多' }).tap()
     await page.getByRole('button', { name: '删除' }).tap()
     await page.getByText('是否删除电表？').waitFor()
