@@ -176,10 +176,18 @@ export async function sweepForm(page: Page, baseURL: string, form: FormUnderTest
       await closeDialogs(page, form.modalRefusals ?? [])
       expect(errors, what).toEqual([])
       // a popup form that closes as it sends is opened again
-      if (outcome === 'sent' && (await scope.waitFor({ state: 'hidden', timeout: 600 }).then(() => true, () => false))) scope = await form.open(page)
+      if (outcome === 'sent' && (await closesAfterSend(scope))) scope = await form.open(page)
     }
   }
   return result
+}
+
+/** Whether a form closed as it sent: hidden soon, or still on its way out on a loaded machine. */
+async function closesAfterSend(scope: Locator): Promise<boolean> {
+  const hidden = (timeout: number) => scope.waitFor({ state: 'hidden', timeout }).then(() => true, () => false)
+  if (await hidden(600)) return true
+  const leaving = await scope.evaluate((el) => /leave-active/.test(el.className) || el.getAnimations({ subtree: true }).length > 0).catch(() => false)
+  return leaving && (await hidden(5000))
 }
 
 async function waitOutcome(page: Page, form: FormUnderTest, mark: number, sentNow: () => boolean): Promise<'sent' | 'refused' | 'none'> {
