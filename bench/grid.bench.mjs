@@ -5,9 +5,10 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { benchRoots, buildAndServe, here, launchBrowser, median, medianScroll, round, scrollFrames, settle } from './lib.mjs'
 
 const SIZES = [50, 300, 999]
-const RUNS = 5
+const RUNS = 9
 const CPU_SLOWDOWN = 4
 const DPR = 2
+const ANSWER_AFTER_MS = 300
 
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
 process.env.PELMORA_STANDIN = '1'
@@ -63,13 +64,16 @@ async function measureTree(root, outDir) {
     }, storage)
 
     let answer = { tag: 'start', n: 0 }
-    await context.route('**/veskOf/app/house/owner/getHouseList', (route) =>
-      route.fulfill({
+    // the cards' answer comes after the statistics' (from the stand-in) is drawn, so that only the
+    // grid's own work falls between the answer and the paint
+    await context.route('**/veskOf/app/house/owner/getHouseList', async (route) => {
+      await new Promise((r) => setTimeout(r, ANSWER_AFTER_MS))
+      await route.fulfill({
         status: 200,
         contentType: 'application/json',
         body: JSON.stringify({ success: true, code: 200, message: '', result: { records: rows(answer.n, answer.tag), total: answer.n } }),
-      }),
-    )
+      })
+    })
 
     const page = await context.newPage()
     await page.goto(`${base}/#/pages/house/index`)

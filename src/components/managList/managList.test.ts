@@ -8,6 +8,7 @@ import {
   deriveRow,
   deviceFace,
   floorLabel,
+  gridRows,
   houseChips,
   houseLastLine,
   iotStatTabs,
@@ -60,6 +61,18 @@ describe('derived row fields', () => {
     const none = derived({ endTime: '' })
     expect([none.diff, none.isWithinMonth, none.endTime]).toEqual([0, false, ''])
     expect(showsDueTag(derived({ endTime: '2025-07-01', parkMode: 'waAndEl' }))).toBe(false)
+  })
+
+  it('derives the rows of a long answer only as they are read, each once', () => {
+    const records = Array.from({ length: 999 }, (_, i) => row({ houseNo: `A${i}`, endTime: '2025-07-01' }))
+    // a row that is not read must not be touched
+    records[500] = new Proxy(records[500], { get: () => { throw new Error('read') } })
+    const rows = gridRows(records, NOW)
+    expect(rows.length).toBe(999)
+    const [first] = rows.slice(3, 4)
+    expect([first.houseNo, first.diff, first.endTime]).toEqual(['A3', 1, '25-07-01'])
+    expect(rows.slice(0, 6)[3]).toBe(first)
+    expect(rows.slice(997).map((r) => r.houseNo)).toEqual(['A997', 'A998'])
   })
 
   it('shortens the end date after the day counts are taken', () => {

@@ -115,9 +115,28 @@ export function deriveRow(row: HouseRowRecord, now: Date | Dayjs = new Date()): 
   return derive(row, dayClock(now))
 }
 
-export function deriveRows(rows: readonly HouseRowRecord[] | null | undefined, now: Date | Dayjs = new Date()): GridRow[] {
+/** The rows of one answer as the grid reads them: a slice at a time, those of `slice` alone derived. */
+export interface GridRows {
+  readonly length: number
+  slice(start?: number, end?: number): GridRow[]
+}
+
+/**
+ * Each row is derived the first time it is read, then kept: a list of 999 houses derives the few
+ * rows it shows, and its first paint does not grow with the rest.
+ */
+export function gridRows(records: readonly HouseRowRecord[] | null | undefined, now: Date | Dayjs = new Date()): GridRows {
+  const list = records ?? []
   const clock = dayClock(now)
-  return (rows ?? []).map((r) => derive(r, clock))
+  const derived: Array<GridRow | undefined> = []
+  return {
+    length: list.length,
+    slice(start = 0, end = list.length) {
+      const out: GridRow[] = []
+      for (let i = Math.max(0, start); i < Math.min(end, list.length); i++) out.push((derived[i] ??= derive(list[i], clock)))
+      return out
+    },
+  }
 }
 
 // ---------- amounts ----------

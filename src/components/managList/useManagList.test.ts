@@ -84,8 +84,8 @@ describe('loading a park', () => {
     expect(fakes.storage.get('building_list')).toEqual([{ id: 'b9', name: '1栋', floorList: [], text: '1栋', value: 'b9' }])
     expect(lastBody(spies.houses)).toEqual({ pageNo: 1, pageSize: 999, building: 'b9', floor: '', parkId: 'p2', search: '', type: 0, owner: '10001' })
     expect(lastBody(spies.houseStats)).toEqual({ parkId: 'p2', building: 'b9', owner: '10001' })
-    expect(grid.state.rows.map((r) => r.houseNo)).toEqual(['b90', 'b91'])
-    expect(grid.state.rows[0].balanceEle).toBe(-1)
+    expect(grid.state.rows.slice().map((r) => r.houseNo)).toEqual(['b90', 'b91'])
+    expect(grid.state.rows.slice()[0].balanceEle).toBe(-1)
   })
 
   it('falls back to the first park and stores it; staff send employeeUserId', async () => {
@@ -104,7 +104,7 @@ describe('loading a park', () => {
     const grid = await mounted()
     expect(lastBody(parks)).toEqual({ owner: '10001' })
     expect(spies.buildings).not.toHaveBeenCalled()
-    expect([grid.state.cardsLoad, grid.state.rows]).toEqual(['done', []])
+    expect([grid.state.cardsLoad, grid.state.rows.slice()]).toEqual(['done', []])
   })
 
   it('with no park stored and the parks not readable, shows the error state, and a retry loads the first park', async () => {
@@ -136,7 +136,7 @@ describe('loading a park', () => {
     grid.retry()
     await flushPromises()
     expect(grid.state.cardsLoad).toBe('done')
-    expect(grid.state.rows.map((r) => r.houseNo)).toEqual(['b90', 'b91'])
+    expect(grid.state.rows.slice().map((r) => r.houseNo)).toEqual(['b90', 'b91'])
     expect(grid.state.statsLoad).toBe('done')
   })
 
@@ -151,7 +151,7 @@ describe('loading a park', () => {
     grid.retry()
     await flushPromises()
     expect(lastBody(spies.houses)).toMatchObject({ floor: 'f1' })
-    expect(grid.state.rows.map((r) => r.houseNo)).toEqual(['b10', 'b11'])
+    expect(grid.state.rows.slice().map((r) => r.houseNo)).toEqual(['b10', 'b11'])
   })
 
   it('a reload of the cards on screen that fails keeps them and toasts', async () => {
@@ -162,7 +162,7 @@ describe('loading a park', () => {
     await flushPromises()
     expect(fakes.dialog.toasts.map((t) => t.title)).toEqual(['查询失败'])
     expect(grid.state.cardsLoad).toBe('done')
-    expect(grid.state.rows.map((r) => r.houseNo)).toEqual(['b10', 'b11'])
+    expect(grid.state.rows.slice().map((r) => r.houseNo)).toEqual(['b10', 'b11'])
   })
 
   it('shows a loading state, not an empty grid, while the buildings are on their way', async () => {
@@ -190,7 +190,7 @@ describe('only the newest answer applies', () => {
     await flushPromises()
     answerSlow(ok({ records: houses('b2'), total: 2 }))
     await flushPromises()
-    expect(grid.state.rows.map((r) => r.houseNo)).toEqual(['b10', 'b11'])
+    expect(grid.state.rows.slice().map((r) => r.houseNo)).toEqual(['b10', 'b11'])
   })
 
   it('an answer for the previous park is dropped after a park switch', async () => {
@@ -206,7 +206,7 @@ describe('only the newest answer applies', () => {
     answerOld(ok({ records: houses('old'), total: 2 }))
     answerStats(ok({ rentCount: 99 }))
     await flushPromises()
-    expect(grid.state.rows.map((r) => r.houseNo)).toEqual(['b90', 'b91'])
+    expect(grid.state.rows.slice().map((r) => r.houseNo)).toEqual(['b90', 'b91'])
     expect(grid.state.tabs[0].count).toBe(1)
   })
 })
@@ -261,7 +261,7 @@ describe('reload on show', () => {
 
   it('back from house detail keeps building and floor', async () => {
     const { grid, spies } = await onSecondBuilding()
-    await grid.openHouse(grid.state.rows[0])
+    await grid.openHouse(grid.state.rows.slice()[0])
     expect(fakes.router.calls.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/house/houseDetail/houseDetail?id=b2-0' })
     grid.show()
     await flushPromises()
@@ -271,7 +271,7 @@ describe('reload on show', () => {
 
   it('a changed house reloads fully and the flag is removed once read', async () => {
     const { grid, spies } = await onSecondBuilding()
-    await grid.openHouse(grid.state.rows[0])
+    await grid.openHouse(grid.state.rows.slice()[0])
     fakes.storage.set('refresh_house_list', true)
     grid.show()
     await flushPromises()
@@ -285,7 +285,7 @@ describe('reload on show', () => {
 
   it('back from any other page reloads and selects the first building', async () => {
     const { grid, spies } = await onSecondBuilding()
-    grid.openBill(grid.state.rows[0])
+    grid.openBill(grid.state.rows.slice()[0])
     expect(fakes.storage.get('house_bill_search')).toBe('b20')
     expect(fakes.router.calls.at(-1)).toMatchObject({ kind: 'switchTab', url: '/pages/billManagement/billManagement' })
     grid.show()
@@ -298,10 +298,10 @@ describe('reload on show', () => {
     spyAll()
     const openElectricSheet = vi.fn()
     const grid = await mounted(3, { openElectricSheet })
-    grid.tapCard(grid.state.rows[0])
+    grid.tapCard(grid.state.rows.slice()[0])
     expect(grid.state.popup).toMatchObject({ show: true, kind: 'electric' })
     grid.popupItem(0)
-    expect(openElectricSheet).toHaveBeenCalledWith(grid.state.rows[0], 0)
+    expect(openElectricSheet).toHaveBeenCalledWith(grid.state.rows.slice()[0], 0)
     // a reload while away closes it; the next show brings it back
     grid.refresh()
     expect(grid.state.popup.show).toBe(false)
@@ -312,7 +312,7 @@ describe('reload on show', () => {
     grid.closePopup()
     grid.show()
     expect(grid.state.popup.show).toBe(false)
-    await grid.openHouse(grid.state.rows[0])
+    await grid.openHouse(grid.state.rows.slice()[0])
     grid.show()
     expect(grid.state.popup.show).toBe(false)
   })

@@ -18,7 +18,7 @@ import {
   buildingState,
   cardRequest,
   chooseCurrentPark,
-  deriveRows,
+  gridRows,
   houseStatTabs,
   iotStatTabs,
   nextStatusFilter,
@@ -30,6 +30,7 @@ import {
   type FloorEntry,
   type GridMode,
   type GridRow,
+  type GridRows,
   type MenuEntry,
   type Selection,
   type StatTab,
@@ -71,7 +72,7 @@ export function useManagList(mode: GridMode, devices: GridDevices = {}) {
     search: '',
     status: 0,
     tabs: [] as StatTab[],
-    rows: [] as GridRow[],
+    rows: [] as GridRows,
     /** a load of the cards has answered at least once */
     loaded: false,
     /** the cards (and the buildings they need): loading, shown, or could not load */
@@ -254,7 +255,7 @@ export function useManagList(mode: GridMode, devices: GridDevices = {}) {
       return
     }
     // up to 999 rows that are replaced whole, never changed: kept out of deep reactivity
-    state.rows = markRaw(deriveRows(res.result?.records ?? []))
+    state.rows = markRaw(gridRows(res.result?.records ?? []))
     cardsShown = key
     state.cardsLoad = 'done'
     state.loaded = true
