@@ -2,7 +2,7 @@
 // scroll frames, for 50, 300 and 999 meters, in Chromium on a phone viewport with the CPU slowed 4×.
 // Figures are printed and written to bench/results/batch.json; nothing here asserts a time.
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { benchRoots, buildAndServe, here, launchBrowser, median, medianScroll, round, scrollFrames, settle } from './lib.mjs'
+import { answerToPaint, benchRoots, buildAndServe, here, launchBrowser, median, medianScroll, round, scrollFrames, settle } from './lib.mjs'
 
 const SIZES = [50, 300, 999]
 const RUNS = 5
@@ -80,12 +80,7 @@ async function measureTree(root, outDir) {
           window.__answerAt = null
         })
         await page.getByRole('button', { name: '搜索' }).tap()
-        const ms = await page.evaluate(async (first) => {
-          const seen = () => document.querySelector(`[role="listitem"][aria-label="${first}"]`)
-          while (!(window.__answerAt && seen())) await new Promise((r) => requestAnimationFrame(r))
-          await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
-          return performance.now() - window.__answerAt
-        }, `${answer.tag}-0001`)
+        const ms = await answerToPaint(page, `[role="listitem"][aria-label="${answer.tag}-0001"]`)
         paints.push(ms)
         // a settled page, scrolled by 12 px a frame for 90 frames
         await settle(page)

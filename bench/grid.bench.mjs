@@ -2,10 +2,12 @@
 // for 50, 300 and 999 houses, in Chromium on a phone viewport with the CPU slowed 4×.
 // Figures are printed and written to bench/results/grid.json; nothing here asserts a time.
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { benchRoots, buildAndServe, here, launchBrowser, median, medianScroll, round, scrollFrames, settle } from './lib.mjs'
+import { answerToPaint, benchRoots, buildAndServe, here, launchBrowser, median, medianScroll, round, scrollFrames, settle } from './lib.mjs'
 
 const SIZES = [50, 300, 999]
-const RUNS = 9
+// the first paint moves with the frame it falls in and with the collector: many loads, few scrolls
+const PAINT_RUNS = 21
+const SCROLL_RUNS = 5
 const CPU_SLOWDOWN = 4
 const DPR = 2
 const ANSWER_AFTER_MS = 300
@@ -92,23 +94,19 @@ async function measureTree(root, outDir) {
       let cardNodes = 0
       let cards = 0
       const scrolls = []
-      for (let run = 0; run < RUNS; run++) {
+      // one unmeasured load of each size first: the first after another size pays for the change
+      for (let run = -1; run < PAINT_RUNS; run++) {
         answer = { tag: `N${n}R${run}`, n }
         await page.evaluate(() => {
           window.__answerAt = null
         })
         await page.getByRole('button', { name: '搜索' }).tap()
-        // painted: the first card of this answer is in the page, then one more frame
-        const ms = await page.evaluate(async (first) => {
-          const seen = () => document.querySelector(`[data-testid="house-card"][aria-label="${first}"]`)
-          while (!(window.__answerAt && seen())) await new Promise((r) => requestAnimationFrame(r))
-          await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
-          return performance.now() - window.__answerAt
-        }, `${answer.tag}-0001`)
-        paints.push(ms)
+        const ms = await answerToPaint(page, `[data-testid="house-card"][aria-label="${answer.tag}-0001"]`)
+        if (run >= 0) paints.push(ms)
         // a settled list (with the rows it draws ahead), scrolled by 12 px a frame for 90 frames
         await settle(page)
-        if (run === RUNS - 1) {
+        if (run < 0 || run >= SCROLL_RUNS) continue
+        if (run === SCROLL_RUNS - 1) {
           ;({ nodes, cardNodes, cards } = await page.evaluate(() => {
             const list = document.querySelector('[role="list"][aria-label="房源"]')
             return {
@@ -144,9 +142,9 @@ async function measureTree(root, outDir) {
 const all = []
 for (const [i, { name, root }] of benchRoots().entries()) {
   const results = await measureTree(root, `${here}bench/results/dist-grid-${i}`)
-  console.log(`house grid (${name}), Chromium, 390×844, CPU ×${CPU_SLOWDOWN}, median of ${RUNS} runs`)
+  console.log(`house grid (${name}), Chromium, 390×844, CPU ×${CPU_SLOWDOWN}, median of ${PAINT_RUNS} loads and ${SCROLL_RUNS} scrolls`)
   console.table(results.map(({ runsMs: _r, ...r }) => r))
   all.push({ tree: name, results })
 }
 mkdirSync(`${here}bench/results`, { recursive: true })
-writeFileSync(`${here}bench/results/grid.json`, JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, trees: all }, null, 2))
+writeFileSync(`${here}bench/results/grid.json`, JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, paintRuns: PAINT_RUNS, scrollRuns: SCROLL_RUNS, trees: all }, null, 2))

@@ -37,6 +37,20 @@ export function launchBrowser() {
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 export const round = (x) => Math.round(x * 10) / 10
 
+/**
+ * From the list's answer reaching the page (`window.__answerAt`) to the paint of the first frame
+ * that holds `selector`: the element is looked for at the start of each frame, the frame that finds
+ * it paints it, and a task queued then runs once that paint is done.
+ */
+export function answerToPaint(page, selector) {
+  return page.evaluate(async (sel) => {
+    do await new Promise((r) => requestAnimationFrame(r))
+    while (!(window.__answerAt && document.querySelector(sel)))
+    await new Promise((r) => setTimeout(r, 0))
+    return performance.now() - window.__answerAt
+  }, selector)
+}
+
 /** Waits until the page is idle (work it put off to idle time is done: five idle moments in a row are long), then a frame. */
 export function settle(page) {
   return page.evaluate(
