@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { storedPictures, storedPictureUrl } from './storedPicture'
+import { storedPictureCss, storedPictures, storedPictureUrl } from './storedPicture'
 
 describe('storedPictures', () => {
   it.each([
@@ -23,5 +23,18 @@ describe('storedPictureUrl', () => {
     [undefined, '/fallback.svg'],
   ])('%s', (value, url) => {
     expect(storedPictureUrl('/s/', value, '/fallback.svg')).toBe(url)
+  })
+})
+
+describe('storedPictureCss', () => {
+  it.each([
+    ['seed/bg.png', 'url("/s/seed/bg.png")'],
+    // a quote or a backslash cannot close the url and start a rule of its own
+    ['a.png"); color: red; x: url("b.png', 'url("/s/a.png\\22 ); color: red; x: url(\\22 b.png")'],
+    ['a\\b.png', 'url("/s/a\\5c b.png")'],
+    ['https://x.test/t.png', undefined],
+    ['', undefined],
+  ])('%s', (value, css) => {
+    expect(storedPictureCss('/s/', value)).toBe(css)
   })
 })
