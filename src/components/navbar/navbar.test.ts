@@ -29,15 +29,26 @@ function mountInPage(props: Record<string, unknown> = {}) {
 }
 
 describe('navbar', () => {
-  it('shows the compact bar from the first pixel of scroll and hides it at the very top', async () => {
+  it.each([
+    ['before the page was idle', false],
+    ['drawn ahead in an idle moment', true],
+  ])('shows the compact bar from the first pixel of scroll and hides it at the very top, %s', async (_, idle) => {
     const { wrapper, ctx } = mountInPage({ title: '密码' })
-    expect(wrapper.find('[data-testid="navbar-compact"]').exists()).toBe(false)
+    const bar = () => wrapper.find('[data-testid="navbar-compact"]')
+    const shown = () => bar().exists() && !/display:\s*none/.test(bar().attributes('style') ?? '')
+    if (idle) {
+      vi.advanceTimersByTime(100)
+      await nextTick()
+      expect(bar().exists()).toBe(true)
+    }
+    expect(shown()).toBe(false)
     ctx.emit('pageScroll', { scrollTop: 1 })
     await nextTick()
-    expect(wrapper.find('[data-testid="navbar-compact"]').text()).toContain('密码')
+    expect(shown()).toBe(true)
+    expect(bar().text()).toContain('密码')
     ctx.emit('pageScroll', { scrollTop: 0 })
     await nextTick()
-    expect(wrapper.find('[data-testid="navbar-compact"]').exists()).toBe(false)
+    expect(shown()).toBe(false)
   })
 
   it('goes back one page from the back arrow', async () => {
