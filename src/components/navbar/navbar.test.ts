@@ -9,7 +9,7 @@ import { backdropVariant, leftControl, rightControl } from './navbar'
 
 let router: { navigateBack: ReturnType<typeof vi.fn>; navigateTo: ReturnType<typeof vi.fn> }
 beforeEach(() => {
-  // the compact bar measures its height on timers after mounting: run them while the window is there
+  // the compact bar is drawn ahead on an idle timer where the browser has no idle callback
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   router = { navigateBack: vi.fn(() => Promise.resolve({ type: 'ok' })), navigateTo: vi.fn(() => Promise.resolve({ type: 'ok' })) }
   installPlatform({ router: router as unknown as RouterService })
