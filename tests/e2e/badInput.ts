@@ -254,6 +254,9 @@ export function formPages(journey: Journey) {
   }
 }
 
+// a form of a dozen fields takes some 40 s to sweep, near the journeys' 60 s on a loaded machine
+const FORM_SWEEP_TIMEOUT_MS = 180_000
+
 /** One test per form: open it, sweep it, report its counts. */
 export function sweepEach(journey: Journey, title: string, forms: ReadonlyArray<readonly [FormUnderTest, () => Promise<Page>]>): void {
   describe(title, () => {
@@ -263,6 +266,6 @@ export function sweepEach(journey: Journey, title: string, forms: ReadonlyArray<
       console.log(`bad input: ${form.name}: ${r.fields} fields, ${r.tried} tried, ${r.refused} refused, ${r.sent} sent (${r.sentInputs.join(' ')})`)
       writeBadInputRecord(inject('recordDir'), { form: form.name, fields: r.names, tried: r.tried, refused: r.refused, sent: r.sent })
       expect(r.fields).toBeGreaterThan(0)
-    })
+    }, FORM_SWEEP_TIMEOUT_MS)
   })
 }
