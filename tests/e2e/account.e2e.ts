@@ -30,7 +30,7 @@ describe('account side', () => {
     await page.getByRole('button', { name: '新增子账号' }).tap()
     const popup = page.getByRole('dialog', { name: '新增子账号' })
     await popup.getByPlaceholder('选择类型').tap()
-    await page.getByRole('button', { name: '财务人员' }).last().tap()
+    await page.getByRole('dialog', { name: '选择类型' }).getByRole('button', { name: '财务人员' }).tap()
     await page.getByRole('button', { name: '确认', exact: true }).filter({ visible: true }).tap()
     await popup.getByPlaceholder('请输入姓名').fill('钱出纳')
     await popup.getByPlaceholder('请输入手机号码').fill('13700000011')

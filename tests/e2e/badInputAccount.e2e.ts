@@ -68,7 +68,7 @@ const forms: Array<[FormUnderTest, () => Promise<Page>]> = [
         await page.getByRole('button', { name: '新增子账号' }).tap()
         const popup = page.getByRole('dialog', { name: '新增子账号' })
         await popup.getByPlaceholder('选择类型').tap()
-        await page.getByRole('button', { name: '财务人员' }).last().tap()
+        await page.getByRole('dialog', { name: '选择类型' }).getByRole('button', { name: '财务人员' }).tap()
         await pickConfirm(page)
         return popup
       },

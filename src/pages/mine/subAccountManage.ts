@@ -71,6 +71,7 @@ function currentParkId(): string {
 export function useSubAccounts() {
   const state = reactive({
     roles: [] as ReturnType<typeof roleChoices>,
+    rolesLoading: false,
     search: '',
     phone: '',
     current: null as UserStatus | null,
@@ -85,7 +86,9 @@ export function useSubAccounts() {
   const toast = (title: string) => platform.dialog.toast({ title, icon: 'none' })
 
   async function loadRoles() {
+    state.rolesLoading = true
     const res = await call('queryallNoByTenant', { type: 'sonRole' }, { refusal: false })
+    state.rolesLoading = false
     if (res.ok) state.roles = roleChoices(res.result)
   }
 
