@@ -229,8 +229,12 @@ export async function lastBody(baseURL: string, op: string): Promise<unknown> {
 /** The form's submit: a tap on its button of that name. */
 export const button = (name: string): FormUnderTest['submit'] => (scope) => press(scope.getByRole('button', { name, exact: true }))
 
-/** The confirm button of the picker or calendar open now. */
-export const pickConfirm = (page: Page) => page.getByRole('button', { name: '确认', exact: true }).filter({ visible: true }).last().tap()
+/** The confirm button of the picker or calendar open now; a picker over server data once its choices are in. */
+export async function pickConfirm(page: Page): Promise<void> {
+  const picker = page.locator('.van-picker').filter({ visible: true }).last()
+  if (await picker.count()) await picker.locator('.van-picker-column__item').first().waitFor()
+  await page.getByRole('button', { name: '确认', exact: true }).filter({ visible: true }).last().tap()
+}
 
 export function formPages(journey: Journey) {
   async function at(page: Page, path: string): Promise<void> {
