@@ -217,6 +217,17 @@ export function findLayoutFaults(): LayoutFinding[] {
       }
   }
 
+  // the page header's band is drawn behind the page: nothing of the page under it
+  for (const { el, box } of marks) {
+    const own = info.get(el)
+    if (!own || own.layer || own.bar) continue
+    const area = meet(box, own.seen)
+    if (empty(area)) continue
+    const band = hitAt((area.l + area.r) / 2, (area.t + area.b) / 2)?.closest('[data-testid="navbar-band"]')
+    if (band && !band.contains(el))
+      found.push({ kind: "hidden under the header's band", element: name(el), boxes: `${show(box)} under ${show(boxOf(band.getBoundingClientRect()))}` })
+  }
+
   // fixed and sticky bars against what lies below them
   for (const bar of bars) {
     const barBox = boxOf(bar.getBoundingClientRect())

@@ -8,6 +8,8 @@ import { checkNow } from './layout'
 const WIDE = '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="100"><rect width="200" height="100" fill="red"/></svg>'
 const picture = `data:image/svg+xml,${encodeURIComponent(WIDE)}`
 const bar = (style = '') => `<div style="position:fixed;top:0;left:0;right:0;height:50px;background:#fff;${style}">客户管理</div>`
+// a band taller than its header, which the page is drawn over
+const band = '<div data-testid="navbar-band" style="height:200px;background:#36e"></div><div style="position:relative;margin-top:-170px;height:44px">历史账单</div>'
 const rows = (n: number) => Array.from({ length: n }, (_, i) => `<p style="margin:0;height:40px">第${i + 1}行</p>`).join('')
 
 const CASES: [string, string, string | null][] = [
@@ -24,6 +26,8 @@ const CASES: [string, string, string | null][] = [
   ['a first row under a fixed bar', `${bar()}${rows(3)}`, 'hidden under a bar at the top of its scroll'],
   ['a first row below a fixed bar', `${bar()}<div style="padding-top:50px">${rows(3)}</div>`, null],
   ['a card drawn over a fixed bar', `${bar()}<div style="position:relative;z-index:2;margin-top:20px;background:#eee">13800000000</div>`, 'drawn over a bar'],
+  ['text under a header band drawn over the page', `<div style="position:relative">${band}</div><p style="margin:0">2026年</p>`, "hidden under the header's band"],
+  ['text over a header band drawn behind the page', `<div>${band}</div><p style="margin:0">2026年</p>`, null],
   ['a wide picture squeezed round', `<img src="${picture}" style="width:60px;height:60px;border-radius:50%">`, 'picture out of shape'],
   ['a wide picture cropped on purpose', `<img src="${picture}" style="width:60px;height:60px;object-fit:cover">`, null],
   ['a wide picture in its shape', `<img src="${picture}" style="width:100px;height:50px">`, null],
