@@ -40,7 +40,7 @@ export function useNewRenting() {
   const state = reactive({
     contractId: '',
     record: emptyCheckOut(),
-    status: 'loading' as 'loading' | 'done',
+    status: 'loading' as 'loading' | 'ready',
     /** as typed */
     damagesText: '',
     /** as the bill last took it (on leaving the field) */
@@ -75,7 +75,7 @@ export function useNewRenting() {
       state.damagesText = issued.damages
       state.damagesApplied = damagesOf(issued.damages)
     }
-    state.status = 'done'
+    state.status = 'ready'
   }
 
   function typeDamages(value: string): void {

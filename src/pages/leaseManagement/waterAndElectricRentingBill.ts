@@ -31,7 +31,7 @@ export function useWaterAndElectricRentingBill() {
   const house = (stored && typeof stored === 'object' ? stored : {}) as Partial<HouseRecord>
   const state = reactive({
     record: emptyWaterElectric(),
-    status: 'loading' as 'loading' | 'done' | 'error',
+    status: 'loading' as 'loading' | 'ready' | 'error',
     damagesText: '',
     damagesApplied: 0,
     codeUrl: '',
@@ -46,7 +46,7 @@ export function useWaterAndElectricRentingBill() {
     const res = await call<WaterElectricCheckOutRecord>('waterAndElectricCheckOutInfo', { houseId }, { loading: '正在加载中', refusal: false })
     if (res.ok) {
       state.record = readWaterElectric(res.result)
-      state.status = 'done'
+      state.status = 'ready'
       return
     }
     if (res.reason === 'refused') toast(res.message || '获取数据失败')
