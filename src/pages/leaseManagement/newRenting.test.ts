@@ -39,6 +39,7 @@ describe('lease check-out flow', () => {
     const page = effectScope().run(() => useNewRenting())!
     await page.load({ contractId: 'c1' })
     expect(f.dialog.toasts.at(-1)?.title).toBe('合同不存在')
+    expect(page.state).toMatchObject({ status: 'error', errorText: '合同不存在' })
     vi.advanceTimersByTime(999)
     expect(f.router.calls).toEqual([])
     vi.advanceTimersByTime(1)

@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { KEY } from '@/store/keys'
 import { PAGE } from '@/pagePaths'
 import { staticBaseUrl, webBaseUrl } from '@/config'
-import { call, createExclusive } from '@/utils/pageRequest'
+import { call, createExclusive, NETWORK_FAILED } from '@/utils/pageRequest'
 import { storedUserId } from '@/utils/actingUser'
 import { decimalText } from '@/utils/decimalInput'
 import { toast } from '@/utils/util'
@@ -40,7 +40,8 @@ export function useNewRenting() {
   const state = reactive({
     contractId: '',
     record: emptyCheckOut(),
-    status: 'loading' as 'loading' | 'ready',
+    status: 'loading' as 'loading' | 'ready' | 'error',
+    errorText: NETWORK_FAILED,
     /** as typed */
     damagesText: '',
     /** as the bill last took it (on leaving the field) */
@@ -60,8 +61,11 @@ export function useNewRenting() {
 
   async function load(query: Record<string, string>): Promise<void> {
     state.contractId = query.contractId ?? ''
+    state.status = 'loading'
     const res = await call<CheckOutRecord>('surrenderTenancyInfo', { contractId: state.contractId }, { loading: '正在加载中' })
     if (!res.ok) {
+      state.status = 'error'
+      state.errorText = (res.reason === 'refused' && res.message) || NETWORK_FAILED
       setTimeout(() => void platform.router.navigateBack(1), BACK_DELAY_MS)
       return
     }
