@@ -125,10 +125,12 @@ describe('account side', () => {
 
     await cards.first().tap()
     await expect.poll(() => topPath(page)).toBe('pages/house/houseDetail/houseDetail')
+    const reloaded = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/getOccupantList'))
     await page.goBack()
     await expect.poll(() => topPath(page)).toBe('pages/mine/tenantInfo')
-    await page.waitForTimeout(800)
-    expect(await cards.count()).toBe(count)
+    // shown again, the page reloads its list: judged once that answer is drawn
+    await reloaded
+    await expect.poll(async () => listCalls === 0 && (await cards.count()) === count).toBe(true)
     expect(await page.getByPlaceholder('请输入合同人/同住人姓名、电话').inputValue()).toBe(name)
   })
 
