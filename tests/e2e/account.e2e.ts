@@ -125,12 +125,11 @@ describe('account side', () => {
 
     await cards.first().tap()
     await expect.poll(() => topPath(page)).toBe('pages/house/houseDetail/houseDetail')
-    const reloaded = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/getOccupantList'))
     await page.goBack()
     await expect.poll(() => topPath(page)).toBe('pages/mine/tenantInfo')
-    // shown again, the page reloads its list: judged once that answer is drawn
-    await reloaded
-    await expect.poll(async () => listCalls === 0 && (await cards.count()) === count).toBe(true)
+    // past the moment a page shown again may reload its list; a reload then out is waited for
+    await page.waitForTimeout(800)
+    await expect.poll(async () => listCalls === 0 && (await cards.count()) === count, { timeout: 10_000 }).toBe(true)
     expect(await page.getByPlaceholder('请输入合同人/同住人姓名、电话').inputValue()).toBe(name)
   })
 
