@@ -115,12 +115,17 @@ describe('account side', () => {
     const name = (await cards.first().getByText(/^租户姓名/).textContent())!.replace('租户姓名', '').trim()
     await page.getByPlaceholder('请输入合同人/同住人姓名、电话').fill(name)
     await page.getByRole('button', { name: '搜索' }).tap()
-    await expect
-      .poll(async () => {
-        const texts = await cards.allTextContents()
-        return listCalls === 0 && texts.length > 0 && texts.every((t) => t.includes(name))
-      })
-      .toBe(true)
+    const searched = () =>
+      expect
+        .poll(async () => {
+          const texts = await cards.allTextContents()
+          return listCalls === 0 && texts.length > 0 && texts.every((t) => t.includes(name))
+        })
+        .toBe(true)
+    await searched()
+    // the reload half a second after the page was shown may come only now on a loaded machine
+    await page.waitForTimeout(800)
+    await searched()
     const count = await cards.count()
 
     await cards.first().tap()
