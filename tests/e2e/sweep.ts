@@ -154,14 +154,34 @@ function loadingShown(page: Page): Promise<string[]> {
 }
 
 type Fields = [string, string][]
-function typedValues(page: Page): Promise<Fields> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')]
+/**
+ * The page's typed fields by name. `mark` starts a fresh record of the fields the user types into
+ * from then on: a later read leaves those out, since the journey changed them itself.
+ */
+function typedValues(page: Page, mark = false): Promise<Fields> {
+  return page.evaluate((mark) => {
+    const w = window as unknown as { __typedSince?: Set<string> }
+    const name = (el: HTMLInputElement | HTMLTextAreaElement) => el.placeholder || el.name || el.getAttribute('aria-label') || ''
+    if (mark) {
+      if (!w.__typedSince) {
+        document.addEventListener(
+          'input',
+          (e) => {
+            const el = e.target as HTMLInputElement
+            if (e.isTrusted && 'value' in el) w.__typedSince?.add(name(el))
+          },
+          true,
+        )
+      }
+      w.__typedSince = new Set()
+    }
+    return [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')]
       .filter((el) => el.getClientRects().length > 0 && !el.readOnly && !['checkbox', 'radio', 'file', 'hidden'].includes(el.type))
       // a quantity on the page saves in place: a failure puts it back
       .filter((el) => el.closest('[role="dialog"]') || (el.getAttribute('role') !== 'spinbutton' && !(el.getAttribute('aria-label') ?? '').endsWith('数量')))
-      .map((el): [string, string] => [el.placeholder || el.name || el.getAttribute('aria-label') || '', el.value]),
-  )
+      .filter((el) => mark || !w.__typedSince?.has(name(el)))
+      .map((el): [string, string] => [name(el), el.value])
+  }, mark)
 }
 
 /** Whether a tap on the back arrow would land (it is not tapped: the journey goes on). */
@@ -307,7 +327,7 @@ async function runFaults(task: Extract<Task, { kind: 'fault' }>, entry: JourneyE
     run.context.on('request', (req) => {
       if (snapshot || !req.url().includes('/veskOf/') || run.watch.calls.at(-1)?.op !== armed) return
       const p = page()
-      snapshot = p ? bounded(typedValues(p), []) : Promise.resolve([])
+      snapshot = p ? bounded(typedValues(p, true), []) : Promise.resolve([])
     })
     try {
       await script(baseURL, armed, { ...FAULTS[task.fault], times: 1 })
