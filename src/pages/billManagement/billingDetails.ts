@@ -1,6 +1,6 @@
 // One bill: loads it by id, keeps what the actions need, and reloads after each action's answer.
 import { onBeforeUnmount, reactive } from 'vue'
-import { createLatest } from '@/utils/pageRequest'
+import { createLatest, failureText, NETWORK_FAILED } from '@/utils/pageRequest'
 import { toast } from '@/utils/util'
 import { billRow, selectBill, type BillRow, type SelectedBill } from '@/components/billList/billCard'
 import type { ActionKind } from '@/components/billList/useBillActions'
@@ -21,6 +21,7 @@ export function useBillDetails() {
     userId: '',
     bill: null as BillRow | null,
     status: 'loading' as 'loading' | 'error' | 'ready',
+    errorText: NETWORK_FAILED,
   })
   const latest = createLatest()
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -32,7 +33,7 @@ export function useBillDetails() {
     // a failed reload keeps what was shown; the first one shows it could not load
     const res = await latest.run<BillRecord>('getBillById', { billId: state.id })
     if (!res.ok) {
-      if (res.reason !== 'stale' && !state.bill) state.status = 'error'
+      if (res.reason !== 'stale' && !state.bill) Object.assign(state, { status: 'error', errorText: failureText(res) })
       return
     }
     state.bill = billRow(res.result ?? {})

@@ -1,6 +1,6 @@
 // One tenancy's bills for one calendar year, stepped a year at a time with no bound.
 import { reactive } from 'vue'
-import { createLatest } from '@/utils/pageRequest'
+import { createLatest, failureText, NETWORK_FAILED } from '@/utils/pageRequest'
 import { storedActingUser } from '@/utils/actingUser'
 import { fixed } from '@/utils/money'
 import type { BillRecord } from '@/types/bill'
@@ -20,6 +20,7 @@ export function useHistory(thisYear: number = new Date().getFullYear()) {
     /** the open panels: the first bill's at each load */
     open: [] as number[],
     status: 'loading' as 'loading' | 'error' | 'ready',
+    errorText: NETWORK_FAILED,
   })
   const latest = createLatest()
 
@@ -29,7 +30,9 @@ export function useHistory(thisYear: number = new Date().getFullYear()) {
     state.status = 'loading'
     const res = await latest.run<BillRecord[]>('getHistoryBillList', { houseId: state.houseId, userId: state.userId, year: state.year, ...storedActingUser() })
     if (!res.ok) {
-      if (res.reason !== 'stale') state.status = 'error'
+      if (res.reason === 'stale') return
+      state.status = 'error'
+      state.errorText = failureText(res)
       return
     }
     state.list = Array.isArray(res.result) ? res.result : []

@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { PAGE } from '@/pagePaths'
 import { KEY } from '@/store/keys'
 import { $AJAX } from '@/api'
-import { call, createExclusive, createLatest } from '@/utils/pageRequest'
+import { call, createExclusive, createLatest, failureText, NETWORK_FAILED } from '@/utils/pageRequest'
 import { getDictData } from '@/utils/dict'
 import { storedActingUser, storedUserId } from '@/utils/actingUser'
 import { storedPark } from '@/utils/currentPark'
@@ -186,6 +186,7 @@ export function useContractForm() {
     /** the rent-start and signing rows (hidden rows are still checked) */
     showDates: true,
     status: 'ready' as 'loading' | 'error' | 'ready',
+    errorText: NETWORK_FAILED,
     finished: false,
   })
   const form = computed(() => state.lease.houseDetails as LeaseForm & ContractRecord)
@@ -221,6 +222,7 @@ export function useContractForm() {
     const res = await call<ContractRecord>('getContractById', { contractId: state.id })
     if (!res.ok) {
       state.status = 'error'
+      state.errorText = failureText(res)
       return
     }
     const c = { ...res.result } as LeaseForm & ContractRecord

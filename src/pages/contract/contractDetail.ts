@@ -1,6 +1,6 @@
 // One contract: its terms, its written contract (the PDF and the photos), and the renewal entries.
 import { reactive } from 'vue'
-import { createExclusive, createLatest } from '@/utils/pageRequest'
+import { createExclusive, createLatest, failureText, NETWORK_FAILED } from '@/utils/pageRequest'
 import { toast } from '@/utils/util'
 import { buildUrl } from '@/platform/router'
 import { PAGE } from '@/pagePaths'
@@ -36,6 +36,7 @@ export function useContractDetail() {
     isShowExtension: '',
     contract: null as ContractRow | null,
     status: 'loading' as 'loading' | 'error' | 'ready',
+    errorText: NETWORK_FAILED,
   })
   const images = useImageList()
   const latest = createLatest()
@@ -45,7 +46,7 @@ export function useContractDetail() {
     if (!state.contract) state.status = 'loading'
     const res = await latest.run<ContractRecord>('getContractById', { contractId: state.id })
     if (!res.ok) {
-      if (res.reason !== 'stale' && !state.contract) state.status = 'error'
+      if (res.reason !== 'stale' && !state.contract) Object.assign(state, { status: 'error', errorText: failureText(res) })
       return
     }
     state.contract = contractRow(res.result)

@@ -152,7 +152,11 @@ describe('water-and-electricity check-out flow', () => {
     const page = effectScope().run(() => useWaterAndElectricRentingBill())!
     await page.load()
     expect(f.dialog.toasts.at(-1)?.title).toBe('获取数据失败')
-    expect(page.state.status).toBe('error')
+    expect(page.state).toMatchObject({ status: 'error', errorText: '网络请求失败' })
+    // the section says what the server said
+    vi.mocked($AJAX.waterAndElectricCheckOutInfo).mockResolvedValueOnce(refused('房屋不存在'))
+    await page.loadFigures()
+    expect(page.state).toMatchObject({ status: 'error', errorText: '房屋不存在' })
     vi.spyOn($AJAX, 'waterAndElectricCheckOutToQrCode').mockResolvedValue(ok(''))
     await page.tap('生成账单')
     expect(f.dialog.toasts.at(-1)?.title).toBe('退租成功！')

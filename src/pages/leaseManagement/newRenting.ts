@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { KEY } from '@/store/keys'
 import { PAGE } from '@/pagePaths'
 import { staticBaseUrl, webBaseUrl } from '@/config'
-import { call, createExclusive, NETWORK_FAILED } from '@/utils/pageRequest'
+import { call, createExclusive, failureText, NETWORK_FAILED } from '@/utils/pageRequest'
 import { storedUserId } from '@/utils/actingUser'
 import { decimalText } from '@/utils/decimalInput'
 import { toast } from '@/utils/util'
@@ -65,7 +65,7 @@ export function useNewRenting() {
     const res = await call<CheckOutRecord>('surrenderTenancyInfo', { contractId: state.contractId }, { loading: '正在加载中' })
     if (!res.ok) {
       state.status = 'error'
-      state.errorText = (res.reason === 'refused' && res.message) || NETWORK_FAILED
+      state.errorText = failureText(res)
       setTimeout(() => void platform.router.navigateBack(1), BACK_DELAY_MS)
       return
     }

@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { KEY } from '@/store/keys'
 import { staticBaseUrl, webBaseUrl } from '@/config'
-import { call, createExclusive } from '@/utils/pageRequest'
+import { call, createExclusive, failureText, NETWORK_FAILED } from '@/utils/pageRequest'
 import { decimalText } from '@/utils/decimalInput'
 import { toast } from '@/utils/util'
 import { usePoster } from '@/utils/poster/usePoster'
@@ -32,6 +32,7 @@ export function useWaterAndElectricRentingBill() {
   const state = reactive({
     record: emptyWaterElectric(),
     status: 'loading' as 'loading' | 'ready' | 'error',
+    errorText: NETWORK_FAILED,
     damagesText: '',
     damagesApplied: 0,
     codeUrl: '',
@@ -51,6 +52,7 @@ export function useWaterAndElectricRentingBill() {
     }
     if (res.reason === 'refused') toast(res.message || '获取数据失败')
     state.status = 'error'
+    state.errorText = failureText(res)
   }
 
   /** The reads and the figures go out together. */

@@ -58,7 +58,7 @@ export function deleteQuestion(name: unknown): string {
 export type ListStatus = 'loading' | 'ready' | 'error'
 
 export function useParkManage() {
-  const state = reactive({ list: [] as ParkRow[], status: 'ready' as ListStatus })
+  const state = reactive({ list: [] as ParkRow[], status: 'ready' as ListStatus, errorText: '' })
   let reloading = false
   let reloadTimer: ReturnType<typeof setTimeout> | null = null
   const deleting = createExclusive()
@@ -71,6 +71,7 @@ export function useParkManage() {
       state.status = 'ready'
     } else if (!state.list.length) {
       state.status = 'error'
+      state.errorText = text
     }
   }
 

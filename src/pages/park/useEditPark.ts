@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { KEY } from '@/store/keys'
 import { $AJAX } from '@/api'
 import { coordinatePickerUrl, platformName } from '@/config'
-import { call, createExclusive, NETWORK_FAILED } from '@/utils/pageRequest'
+import { call, createExclusive, failureText, NETWORK_FAILED } from '@/utils/pageRequest'
 import { getDictData, getDictDataStored, type DictItemRecord } from '@/utils/dict'
 import { uploadFile } from '@/utils/upload'
 import { loadRegions, regionText } from '@/components/shAddressPopup/regions'
@@ -69,7 +69,7 @@ export function useEditPark() {
     const res = await call<ParkRecord>('getParkDetails', { parkId }, { loading: '加载中', refusal: false, failure: false })
     const park = res.ok ? loadedPark(res.result) : null
     if (!park) {
-      const text = (!res.ok && res.reason === 'refused' && res.message) || NETWORK_FAILED
+      const text = res.ok ? NETWORK_FAILED : failureText(res)
       platform.dialog.toast({ title: text, icon: 'none' })
       state.status = 'error'
       state.errorText = text
