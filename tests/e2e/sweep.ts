@@ -156,9 +156,10 @@ function loadingShown(page: Page): Promise<string[]> {
 type Fields = [string, string][]
 /**
  * The page's typed fields by name. `mark` starts a fresh record of the fields the user types into
- * from then on: a later read leaves those out, since the journey changed them itself.
+ * from then on: a later read leaves those out, since the journey changed them itself, and gives
+ * null on another document than the marked one (the journey opened a page by its address).
  */
-function typedValues(page: Page, mark = false): Promise<Fields> {
+function typedValues(page: Page, mark = false): Promise<Fields | null> {
   return page.evaluate((mark) => {
     const w = window as unknown as { __typedSince?: Set<string> }
     const name = (el: HTMLInputElement | HTMLTextAreaElement) => el.placeholder || el.name || el.getAttribute('aria-label') || ''
@@ -174,6 +175,8 @@ function typedValues(page: Page, mark = false): Promise<Fields> {
         )
       }
       w.__typedSince = new Set()
+    } else if (!w.__typedSince) {
+      return null
     }
     return [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')]
       .filter((el) => el.getClientRects().length > 0 && !el.readOnly && !['checkbox', 'radio', 'file', 'hidden'].includes(el.type))
@@ -323,7 +326,7 @@ async function runFaults(task: Extract<Task, { kind: 'fault' }>, entry: JourneyE
     let armed = left.shift() as string
     let armedAt = 0
     let firstOfRun = true
-    let snapshot: Promise<Fields> | undefined
+    let snapshot: Promise<Fields | null> | undefined
     run.context.on('request', (req) => {
       if (snapshot || !req.url().includes('/veskOf/') || run.watch.calls.at(-1)?.op !== armed) return
       const p = page()
@@ -411,7 +414,7 @@ async function checkAfter(
   task: Extract<Task, { kind: 'fault' }>,
   run: Run,
   call: ApiCall,
-  snapshot: Promise<Fields> | undefined,
+  snapshot: Promise<Fields | null> | undefined,
   page: Page | undefined,
   shownAfterTap: Map<number, Promise<string[]>>,
   checked: string[],
@@ -463,7 +466,7 @@ async function checkAfter(
   if (task.fault !== 'late') {
     const before = (await snapshot) ?? []
     if (routeOf(page.url()) === call.route && before.length) {
-      const after = await bounded(typedValues(page), [])
+      const after = (await bounded(typedValues(page), null)) ?? []
       const lost = before.filter(([k, v]) => v && after.some(([k2]) => k2 === k) && !after.some(([k2, v2]) => k2 === k && v2 === v))
       if (lost.length) problems.push(`typed text was lost: ${lost.map(([k]) => k).join(', ')}`)
     }
