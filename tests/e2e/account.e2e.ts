@@ -144,10 +144,9 @@ describe('account side', () => {
     await page.getByText('意见反馈').tap()
     await page.getByText('我要反馈').tap()
     await page.getByPlaceholder('请描述您遇到的问题或对本应用的建议...').fill('账单页希望能按月份筛选')
-    const chooser = page.waitForEvent('filechooser')
     // the upload tile: the last box of the picture field
-    await page.getByTestId('image-upload').locator('div').last().tap()
-    await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PNG })
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('image-upload').locator('div').last().tap()])
+    await chooser.setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PNG })
     await expect.poll(() => page.getByText('上传中').count(), { timeout: 5000 }).toBe(0)
     await page.getByPlaceholder('请输入您的手机号').fill('13800000001')
     await page.getByRole('button', { name: '提交' }).tap()

@@ -240,9 +240,7 @@ export function formPages(journey: Journey) {
   async function at(page: Page, path: string): Promise<void> {
     // an address typed in starts the app again: the router reloads the page, which would wipe the
     // sweep's watch of it if that came late
-    const reloaded = page.waitForEvent('load')
-    await page.goto(`${journey.baseURL}/#/${path}`)
-    await reloaded
+    await Promise.all([page.waitForEvent('load'), page.goto(`${journey.baseURL}/#/${path}`)])
     await expect.poll(() => topPath(page)).toBe(path.split('?')[0])
   }
   return {

@@ -251,9 +251,7 @@ describe('check-out', () => {
     await page.getByText('请联系租户扫描二维码完成支付！').waitFor()
     await page.getByRole('img', { name: '收款码' }).waitFor()
     expect(await lastBody('surrenderTenancy')).toMatchObject({ contractId: 'c-b1001-a-103', isOffset: '1', surplusAmount: 0 })
-    const download = page.waitForEvent('download')
-    await page.getByRole('button', { name: '下载付款二维码' }).tap()
-    const file = await download
+    const [file] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: '下载付款二维码' }).tap()])
     expect(file.suggestedFilename()).toMatch(/\.png$/)
     const bytes = await new Promise<Buffer>((resolve, reject) => {
       void file.createReadStream().then((s) => {
