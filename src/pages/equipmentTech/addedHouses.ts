@@ -90,6 +90,8 @@ export function createTechHouseForm() {
     record: startRecord(park && typeof park === 'object' ? park : null),
     buildings: storedBuildings(),
     floors: [] as PickerOption[],
+    /** the chosen building's floors are being read */
+    loadingFloors: false,
   })
   const floors = createLatest()
   const submit = createExclusive()
@@ -102,7 +104,9 @@ export function createTechHouseForm() {
       Object.assign(state.record, buildingFields(b), { floor: '', floorStr: '' })
       // the floors of the building chosen before must not be offered for this one
       state.floors = []
+      state.loadingFloors = true
       const res = await floors.run<unknown>('getFloorList', { building: b.id, parkId: state.record.parkId })
+      if (res.ok || res.reason !== 'stale') state.loadingFloors = false
       if (res.ok) state.floors = floorOptions(res.result)
     },
 

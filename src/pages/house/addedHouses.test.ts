@@ -260,16 +260,21 @@ describe('the form', () => {
     expect(fakes.router.titles).toEqual(['新增房屋'])
   })
 
-  it('clears the floor on another building and keeps only the newest floor answer', async () => {
+  it('clears the floor on another building and keeps only the newest floor answer, loading until it comes', async () => {
     const answers: Array<(v: unknown) => void> = []
     vi.spyOn($AJAX, 'getFloorList').mockImplementation(() => new Promise((resolve) => answers.push(resolve as (v: unknown) => void)) as never)
     const form = await opened({ building: 'b1', floorId: 'b1-f1' })
+    expect(form.state).toMatchObject({ loadingBuildings: false, loadingFloors: true })
     form.pickBuilding('b2')
     expect(form.state.record).toMatchObject({ building: 'b2', floor: null, floorStr: null })
-    answers[1](ok(floors('b2')))
     answers[0](ok(floors('b1')))
     await flushPromises()
+    // the overtaken answer neither fills the picker nor ends the newer read's loading
+    expect(form.state).toMatchObject({ floors: [], loadingFloors: true })
+    answers[1](ok(floors('b2')))
+    await flushPromises()
     expect(form.state.floors.map((f) => f.id)).toEqual(['b2-f1'])
+    expect(form.state.loadingFloors).toBe(false)
   })
 
   it('refuses to open the floor picker before a building is picked', async () => {

@@ -72,6 +72,9 @@ export function useHouseForm() {
     record: {} as HouseForm,
     buildings: [] as BuildingOption[],
     floors: [] as FloorOption[],
+    /** a read of the pickers' choices is under way */
+    loadingBuildings: false,
+    loadingFloors: false,
     dicts: { iot_use_mode: [], toward: [], pay_cycle: [], house_img_type: [] } as Record<FormDict, DictItemRecord[]>,
     ticked: [] as string[],
     rows: [] as PictureRow[],
@@ -118,7 +121,9 @@ export function useHouseForm() {
   /** The buildings of the house's own park; the preset one is picked when they arrive. */
   async function loadBuildings(preset: string): Promise<void> {
     if (!parkId()) return
+    state.loadingBuildings = true
     const res = await latest.buildings.run<BuildingRecord[]>('getParkBuildingList', { parkId: parkId() })
+    if (res.ok || res.reason !== 'stale') state.loadingBuildings = false
     if (!res.ok) return
     state.buildings = (Array.isArray(res.result) ? res.result : []).map((b) => ({
       id: b.id,
@@ -146,7 +151,9 @@ export function useHouseForm() {
   }
 
   async function loadFloors(building: string): Promise<void> {
+    state.loadingFloors = true
     const res = await latest.floors.run<FloorRecord[]>('getFloorList', { building, parkId: parkId() })
+    if (res.ok || res.reason !== 'stale') state.loadingFloors = false
     if (!res.ok || !Array.isArray(res.result) || res.result.length === 0) return
     state.floors = floorOptions(res.result)
     const preset = state.floors.find((f) => f.id === String(state.record.floor ?? ''))
