@@ -182,6 +182,8 @@ export function useContractForm() {
     current: null as number | null,
     id: '',
     rooms: [] as Room[],
+    /** the room picker's choices are being read */
+    loadingRooms: false,
     statusOptions: [DRAFT] as StatusOption[],
     /** the rent-start and signing rows (hidden rows are still checked) */
     showDates: true,
@@ -198,7 +200,9 @@ export function useContractForm() {
   onBeforeUnmount(() => clearTimeout(backTimer))
 
   async function loadRooms(): Promise<void> {
+    state.loadingRooms = true
     const res = await roomsLatest.run<PageResult<HouseRowRecord>>('getHouseList', { parkId: storedPark().id, pageNo: 1, pageSize: 999, ...storedActingUser() }, { refusal: false })
+    if (res.ok || res.reason !== 'stale') state.loadingRooms = false
     if (!res.ok) return
     state.rooms = roomsOf(res.result?.records)
     // in edit and renewal the room's own figures replace the contract's
