@@ -371,6 +371,8 @@ async function runFaults(task: Extract<Task, { kind: 'fault' }>, entry: JourneyE
 
 /** How soon after a write's tap (or its confirmation) the page shows that it is under way. */
 const PROGRESS_AFTER_MS = 300
+// the longest pause a tap's work makes under the loading indicator before it calls, with room
+const TAP_WORK_MS = 1500
 
 /** The click that sent a call: the last one shortly before it. */
 function sendingClick(run: Run, call: ApiCall): number {
@@ -439,6 +441,11 @@ async function checkAfter(
     while (run.watch.now() - answeredAt < 4000) {
       // a write sent since is a new action: its busy button is its own
       const since = run.watch.calls.some((c) => c.write && c.at > answeredAt)
+      // a tap's own work may pause under the indicator before it calls
+      if (run.watch.clicks.some((t) => t > answeredAt && run.watch.now() - t < TAP_WORK_MS)) {
+        await sleep(100)
+        continue
+      }
       const loading = (await bounded(loadingShown(page), ['the page did not answer'])).filter((l) => !ignore?.test(l) && !(since && /^van-button/.test(l)))
       if (!loading.length) return
       if (run.watch.now() - answeredAt >= 2000 && quiet()) {
