@@ -195,6 +195,8 @@ async function tapStillLands(page: Page): Promise<string | null> {
     await back.click({ trial: true, timeout: 5000 })
     return null
   } catch {
+    // the journey has gone on to a page without one
+    if (!(await bounded(back.count(), 0))) return null
     // an open sheet or dialog takes the tap instead, and closes
     if (await page.locator('.van-popup, [role="dialog"]').filter({ visible: true }).count().catch(() => 0)) return null
     const box = await bounded(back.boundingBox(), null)
@@ -467,7 +469,9 @@ async function checkAfter(
   if (task.fault !== 'late' && call.write && routeOf(page.url()) === call.route) {
     // the page's own reload, if any, has come by now
     await until(() => (quiet() ? true : undefined), 3000)
-    const kept = keptEdits(run, call, await bounded(page.evaluate(() => (window as unknown as { __inPlace(): InPlace }).__inPlace()), []), checked)
+    const shown = await bounded(page.evaluate(() => (window as unknown as { __inPlace(): InPlace }).__inPlace()), [])
+    // a tap since the answer may have edited in place again: what shows is then the journey's own
+    const kept = run.watch.clicks.some((t) => t > answeredAt) ? [] : keptEdits(run, call, shown, checked)
     if (kept.length) problems.push(`an edit the server refused is still shown: ${kept.join('; ')}`)
   }
   if (task.fault !== 'late') {
