@@ -199,17 +199,20 @@ async function tapStillLands(page: Page): Promise<string | null> {
     if (!(await bounded(back.count(), 0))) return null
     // an open sheet or dialog takes the tap instead, and closes
     if (await page.locator('.van-popup, [role="dialog"]').filter({ visible: true }).count().catch(() => 0)) return null
+    // what a tap at the arrow's middle meets now: the trial above may have met only the journey's
+    // own passing indicators
     const box = await bounded(back.boundingBox(), null)
     const over = box
       ? await bounded(
-          page.evaluate(([x, y]) => {
+          back.evaluate((arrow, [x, y]) => {
             const el = document.elementFromPoint(x, y)
+            if (el && arrow.contains(el)) return null
             return el ? `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 30)}"` : 'nothing'
           }, [box.x + box.width / 2, box.y + box.height / 2] as const),
           'unknown',
         )
       : 'unknown'
-    return `the back arrow does not take a tap (${over} is over it)`
+    return over === null ? null : `the back arrow does not take a tap (${over} is over it)`
   }
 }
 
