@@ -472,9 +472,7 @@ async function checkAfter(
   if (task.fault !== 'late' && call.write && routeOf(page.url()) === call.route) {
     // the page's own reload, if any, has come by now
     await until(() => (quiet() ? true : undefined), 3000)
-    const shown = await bounded(page.evaluate(() => (window as unknown as { __inPlace(): InPlace }).__inPlace()), [])
-    // a tap since the answer may have edited in place again: what shows is then the journey's own
-    const kept = run.watch.clicks.some((t) => t > answeredAt) ? [] : keptEdits(run, call, shown, checked)
+    const kept = keptEdits(run, call, await bounded(page.evaluate(() => (window as unknown as { __inPlace(): InPlace }).__inPlace()), []), checked)
     if (kept.length) problems.push(`an edit the server refused is still shown: ${kept.join('; ')}`)
   }
   if (task.fault !== 'late') {
