@@ -446,14 +446,11 @@ async function checkAfter(
     while (run.watch.now() - answeredAt < 4000) {
       // a write sent since is a new action: its busy button is its own
       const since = run.watch.calls.some((c) => c.write && c.at > answeredAt)
-      // a tap's own work may pause under the indicator before it calls
-      if (run.watch.clicks.some((t) => t > answeredAt && run.watch.now() - t < TAP_WORK_MS)) {
-        await sleep(100)
-        continue
-      }
       const loading = (await bounded(loadingShown(page), ['the page did not answer'])).filter((l) => !ignore?.test(l) && !(since && /^van-button/.test(l)))
       if (!loading.length) return
-      if (run.watch.now() - answeredAt >= 2000 && quiet()) {
+      // a tap's own work may pause under the indicator before it calls
+      const tapWork = run.watch.clicks.some((t) => t > answeredAt && run.watch.now() - t < TAP_WORK_MS)
+      if (!tapWork && run.watch.now() - answeredAt >= 2000 && quiet()) {
         problems.push(`a loading indicator still shows 2 s after the answer on ${routeOf(page.url())}: ${loading.join(', ')}`)
         // SWEEP_SHOTS=<dir>: a picture of what the user saw
         if (process.env.SWEEP_SHOTS) await bounded(page.screenshot({ path: join(process.env.SWEEP_SHOTS, `${task.fault}-${call.op}.png`) }), undefined)
